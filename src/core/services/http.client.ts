@@ -1,0 +1,140 @@
+/**
+ * The two HTTP clients. Both hand back the status and the raw body text; the
+ * REST convention (rest.ts) decodes and reads it.
+ *  - HttpClientService: the plain client over fetch (no base options, no limit of its own).
+ *  - JsonHttpClient: the second client over axios, with a 30 s limit on every call,
+ *    every HTTP status handed to the caller and an error interceptor that only logs.
+ */
+import axios, { AxiosError, type AxiosInstance } from 'axios';
+import { settings } from '../../config/settings';
+import { debugLog } from '../util/log';
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  url: string;
+  headers?: Record<string, string>;
+  /** A JSON text, a multipart form, or nothing. */
+  body?: string | FormData;
+  signal?: AbortSignal;
+}
+
+export interface HttpReply {
+  status: number;
+  text: string;
+}
+
+export interface HttpClient {
+  send(req: HttpRequest): Promise<HttpReply>;
+  dispose(): void;
+}
+
+export class HttpClientService implements HttpClient {
+  private static instance?: HttpClientService;
+  private readonly inFlight = new Set<AbortController>();
+
+  static get shared(): HttpClientService {
+    return (HttpClientService.instance ??= new HttpClientService());
+  }
+
+  async send(req: HttpRequest): Promise<HttpReply> {
+    const ctl = new AbortController();
+    const onAbort = () => ctl.abort(req.signal?.reason);
+    if (req.signal) {
+      if (req.signal.aborted) ctl.abort(req.signal.reason);
+      else req.signal.addEventListener('abort', onAbort, { once: true });
+    }
+    this.inFlight.add(ctl);
+    try {
+      const r = await fetch(req.url, {
+        method: req.method,
+        headers: req.headers,
+        body: req.body,
+        signal: ctl.signal,
+        redirect: 'follow',
+      });
+      return { status: r.status, text: await r.text() };
+    } finally {
+      this.inFlight.delete(ctl);
+      req.signal?.removeEventListener('abort', onAbort);
+    }
+  }
+
+  dispose(): void {
+    for (const c of this.inFlight) c.abort();
+    this.inFlight.clear();
+  }
+}
+
+/** The logging error interceptor of the second client: it only logs, then passes the failure on. */
+export function logClientError(error: unknown): never {
+  if (error instanceof AxiosError) {
+    const msg = error.message;
+    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') debugLog(`Receive timeout error: ${msg}`);
+    else if (error.code === 'ERR_NETWORK') debugLog(`Connection error: ${msg}`);
+  }
+  throw error;
+}
+
+export class JsonHttpClient implements HttpClient {
+  private static instance?: JsonHttpClient;
+  private readonly client: AxiosInstance;
+  private readonly inFlight = new Set<AbortController>();
+
+  static get shared(): JsonHttpClient {
+    return (JsonHttpClient.instance ??= new JsonHttpClient());
+  }
+
+  constructor() {
+    this.client = axios.create({
+      timeout: settings.timeouts.client,
+      maxRedirects: 5,
+      // Every status reaches the caller's own handling of 401, 404 and 400.
+      validateStatus: () => true,
+      // Raw text: replies are decoded by the caller so that 5 and 5.0 stay apart.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+    });
+    this.client.interceptors.response.use(undefined, logClientError);
+  }
+
+  async send(req: HttpRequest): Promise<HttpReply> {
+    const ctl = new AbortController();
+    const onAbort = () => ctl.abort(req.signal?.reason);
+    if (req.signal) {
+      if (req.signal.aborted) ctl.abort(req.signal.reason);
+      else req.signal.addEventListener('abort', onAbort, { once: true });
+    }
+    this.inFlight.add(ctl);
+    try {
+      const r = await this.client.request<string>({
+        method: req.method,
+        url: req.url,
+        headers: req.headers,
+        data: req.body,
+        signal: ctl.signal,
+        timeout: settings.timeouts.client,
+      });
+      return { status: r.status, text: typeof r.data === 'string' ? r.data : String(r.data ?? '') };
+    } finally {
+      this.inFlight.delete(ctl);
+      req.signal?.removeEventListener('abort', onAbort);
+    }
+  }
+
+  dispose(): void {
+    for (const c of this.inFlight) c.abort();
+    this.inFlight.clear();
+  }
+}
+
+/** The second client, shared by the calls that use it. */
+export const jsonClient: HttpClient = {
+  send: (req) => JsonHttpClient.shared.send(req),
+  dispose: () => JsonHttpClient.shared.dispose(),
+};
+
+/** The plain client. */
+export const httpClient: HttpClient = {
+  send: (req) => HttpClientService.shared.send(req),
+  dispose: () => HttpClientService.shared.dispose(),
+};

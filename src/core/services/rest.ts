@@ -1,0 +1,170 @@
+/**
+ * The REST call convention, shared by every REST client.
+ *
+ * Each REST method builds its own URL, headers, body and time-out and hands
+ * them to `restCall` with the switches of its reply handling. `restCall` sends
+ * the request through one of the two HTTP clients and reads the reply in the
+ * fixed order: decode, 401, 404, 400, success, failure. It never throws.
+ */
+import type { ApiResult } from '../models/api_result';
+import { PaginationModel } from '../models/pagination_model';
+import { settings } from '../../config/settings';
+import { asObject, isJsonObject, parseJson, toJsonText, type JsonObject } from '../util/json';
+import { debugLog } from '../util/log';
+import { httpClient, jsonClient, type HttpClient, type HttpRequest } from './http.client';
+import { unauthorized } from '../util/session';
+import { getStorage } from '../util/local_storage';
+
+export const TIMEOUT_TEXT = 'server ไม่ตอบสนอง';
+/** System-error text of ApiService, ApiRenew and OTPApi. */
+export const SYSTEM_ERROR = 'เกิดความผิดพลาดของระบบ';
+/** System-error text of the other clients. */
+export const SYSTEM_ERROR_2 = 'เกิดข้อผิดพลาดของระบบ';
+
+/** The decoded reply handed to the per-call hooks. */
+export interface Reply {
+  status: number;
+  /** The decoded body; undefined when it was not decoded (or not JSON, on calls that look at 401/404 first). */
+  body: JsonObject | undefined;
+}
+
+export interface RestCall<T> {
+  /** Name of the operation, for the one diagnostic line on failure. */
+  name: string;
+  method: HttpRequest['method'];
+  /** The whole address: base address, path and query, values already percent-encoded. */
+  url: string;
+  headers?: Record<string, string>;
+  /** A JSON value (encoded with lossless-json), a multipart form, or nothing. */
+  body?: unknown;
+  /** 'plain' (fetch, default) or 'json' (the second client, 30 s limit). */
+  client?: 'plain' | 'json';
+  /** The call's own time-out on the whole request, in ms; its expiry gives "server ไม่ตอบสนอง". */
+  timeoutMs?: number;
+  /** The client's system-error text. */
+  systemError: string;
+  /** Give the failure's description instead of the system-error text (product list, gold prices). */
+  describeFailure?: boolean;
+  /**
+   * Decode the body before looking at the status (default true). When false,
+   * 401 and 404 are looked at first and the body is decoded after them.
+   */
+  decodeFirst?: boolean;
+  /** 401: clear `MainCtr.isAuthorized`, then the full sign-out or only the sign-in screen; err "error.". */
+  on401?: 'logout' | 'login';
+  /** 404: the error text ("error." or "error. 404"). */
+  on404?: string;
+  /** 400: the reply's `message` unchanged. */
+  on400?: boolean;
+  /** Read `pagination` into `paginate`. */
+  paged?: boolean;
+  /**
+   * A call's own reading of particular replies, asked after the 401/404/400
+   * steps and before the success step; undefined lets the standard steps go on.
+   */
+  special?: (reply: Reply) => ApiResult<T> | undefined;
+  /** Builds the result from `data` of a success; throwing makes it a failure. */
+  build: (data: unknown, body: JsonObject) => T;
+  /** Builds the result of a failure that also carries one (for example "failed"). */
+  failRes?: (reply: Reply) => T | undefined;
+  /** The HTTP client to use (tests). */
+  transport?: HttpClient;
+}
+
+/** "Content-Type: application/json". */
+export function jsonHeaders(): Record<string, string> {
+  return { 'Content-Type': 'application/json' };
+}
+
+/** The bearer token of the stored sign-in and the JSON content type. */
+export function memberHeaders(): Record<string, string> {
+  return { Authorization: `Bearer ${getStorage.getUserLogin().token}`, 'Content-Type': 'application/json' };
+}
+
+/** Only the bearer token (multipart uploads set their own content type). */
+export function bearerHeader(): Record<string, string> {
+  return { Authorization: `Bearer ${getStorage.getUserLogin().token}` };
+}
+
+/** The base address followed by a path that starts with "/". */
+export function api(path: string): string {
+  return `${settings.baseUrl}${path}`;
+}
+
+/** Percent-encodes one value for a path segment or a query component. */
+export const enc = (v: string | number | boolean): string => encodeURIComponent(String(v));
+
+function messageOf(body: JsonObject | undefined): string | undefined {
+  const m = body?.message;
+  return typeof m === 'string' ? m : undefined;
+}
+
+function decode(text: string): JsonObject {
+  return asObject(parseJson(text), 'reply');
+}
+
+export async function restCall<T>(call: RestCall<T>): Promise<ApiResult<T>> {
+  const transport = call.transport ?? (call.client === 'json' ? jsonClient : httpClient);
+  const ctl = new AbortController();
+  let timedOut = false;
+  const timer =
+    call.timeoutMs !== undefined
+      ? setTimeout(() => {
+          timedOut = true;
+          ctl.abort();
+        }, call.timeoutMs)
+      : undefined;
+  try {
+    let body: BodyInit | undefined;
+    if (call.body instanceof FormData) body = call.body;
+    else if (call.body !== undefined) body = toJsonText(call.body);
+    const http = await transport.send({
+      method: call.method,
+      url: call.url,
+      headers: call.headers,
+      body: body as string | FormData | undefined,
+      signal: ctl.signal,
+    });
+    if (timedOut) throw new Error('timed out');
+
+    const decodeFirst = call.decodeFirst ?? true;
+    let json: JsonObject | undefined = decodeFirst ? decode(http.text) : undefined;
+
+    if (call.on401 && http.status === 401) {
+      unauthorized(call.on401);
+      return { err: 'error.' };
+    }
+    if (call.on404 !== undefined && http.status === 404) return { err: call.on404 };
+    if (!decodeFirst) json = decode(http.text);
+
+    const reply: Reply = { status: http.status, body: json };
+    if (call.on400 && http.status === 400) return { err: messageOf(json) ?? 'error' };
+
+    const special = call.special?.(reply);
+    if (special) return special;
+
+    if (http.status === 200 && json?.status === true) {
+      const res = call.build(json.data === null ? undefined : json.data, json);
+      const out: ApiResult<T> = { res };
+      if (call.paged) {
+        const p = json.pagination;
+        out.paginate = PaginationModel.fromJson(isJsonObject(p) ? p : p == null ? undefined : asObject(p));
+      }
+      return out;
+    }
+    const out: ApiResult<T> = { err: messageOf(json) ?? 'error' };
+    const failRes = call.failRes?.(reply);
+    if (failRes !== undefined) out.res = failRes;
+    return out;
+  } catch (e) {
+    if (timedOut) {
+      debugLog(`${call.name}: time-out`);
+      return { err: TIMEOUT_TEXT };
+    }
+    const description = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+    debugLog(`${call.name}: ${description}`);
+    return { err: call.describeFailure ? description : call.systemError };
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}

@@ -1,0 +1,72 @@
+/**
+ * Registry of controllers and long-lived services, kept by tag.
+ *
+ * A tag is registered once: putting a tag that is already present keeps the
+ * registered instance and never constructs a second one. `onInit` runs once,
+ * right after the first put; `onClose` runs when the entry is deleted.
+ */
+
+export interface Lifecycle {
+  onInit?(): void;
+  onClose?(): void;
+}
+
+const entries = new Map<string, unknown>();
+
+export const registry = {
+  /** Returns the instance under `tag`, creating it with `create` when the tag is new. */
+  put<T>(tag: string, create: () => T): T {
+    if (entries.has(tag)) return entries.get(tag) as T;
+    const instance = create();
+    entries.set(tag, instance);
+    (instance as Lifecycle)?.onInit?.();
+    return instance;
+  },
+
+  find<T>(tag: string): T | undefined {
+    return entries.get(tag) as T | undefined;
+  },
+
+  isRegistered(tag: string): boolean {
+    return entries.has(tag);
+  },
+
+  /** Removes the instance under `tag` and runs its close hook. */
+  delete(tag: string): void {
+    if (!entries.has(tag)) return;
+    const instance = entries.get(tag) as Lifecycle;
+    entries.delete(tag);
+    instance?.onClose?.();
+  },
+
+  /** Tests only: forget every instance (close hooks run). */
+  reset(): void {
+    for (const tag of [...entries.keys()]) registry.delete(tag);
+  },
+};
+
+/**
+ * An app-wide global over the registry: the object handed out forwards every
+ * read and write to the instance under `tag`, created on first use. Because it
+ * resolves on each access, a registry reset in tests gives fresh instances.
+ */
+export function lazyGlobal<T extends object>(tag: string, create: () => T): T {
+  const target = () => registry.put(tag, create);
+  return new Proxy({} as T, {
+    get(_t, prop) {
+      const inst = target() as Record<PropertyKey, unknown>;
+      const value = Reflect.get(inst, prop, inst);
+      return value;
+    },
+    set(_t, prop, value) {
+      const inst = target() as Record<PropertyKey, unknown>;
+      return Reflect.set(inst, prop, value, inst);
+    },
+    has(_t, prop) {
+      return Reflect.has(target(), prop);
+    },
+    getPrototypeOf() {
+      return Reflect.getPrototypeOf(target());
+    },
+  });
+}

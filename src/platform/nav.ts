@@ -7,7 +7,7 @@
  * The host component (nav_host.tsx) draws the stack and the snackbar queue and
  * turns the Android back key (the browser's popstate) into `handleBackKey`.
  */
-import { action, makeObservable, observable, computed } from 'mobx';
+import { action, makeObservable, observableShallow, computed } from 'mobx';
 import { createElement, type Attributes, type ComponentType, type ReactNode } from 'react';
 
 export type EntryKind = 'page' | 'dialog' | 'spinner' | 'drawer' | 'sheet';
@@ -48,8 +48,12 @@ export interface SnackbarSpec {
   durationMs: number;
   position?: 'top' | 'bottom';
   onTap?: () => void;
-  /** Swipe direction that dismisses it. */
+  /** Swipe direction that dismisses it (default: up for the top, down for the bottom). */
   dismissDirection?: 'up' | 'down' | 'horizontal';
+  /** Length of the slide in and out, in ms (default 250; 0 for none). */
+  animationMs?: number;
+  /** CSS easing of the slide (default "ease-out"). */
+  easing?: string;
 }
 
 export interface SnackbarHandle {
@@ -59,7 +63,7 @@ export interface SnackbarHandle {
   close(): void;
 }
 
-interface QueuedSnackbar extends SnackbarSpec {
+export interface QueuedSnackbar extends SnackbarSpec {
   id: number;
   done: () => void;
 }
@@ -77,18 +81,23 @@ export class Nav {
 
   constructor() {
     makeObservable<Nav, 'removeEntries'>(this, {
-      stack: observable.shallow,
-      snackbars: observable.shallow,
+      stack: observableShallow,
+      snackbars: observableShallow,
       currentRoute: computed,
       topEntry: computed,
       push: action,
+      pushPage: action,
       pushNamed: action,
       off: action,
       offNamed: action,
       offAll: action,
       offAllNamed: action,
+      toTab: action,
       pop: action,
       back: action,
+      remove: action,
+      handleBackKey: action,
+      handleBarrierTap: action,
       dialog: action,
       showSpinner: action,
       closeSpinner: action,
@@ -110,12 +119,19 @@ export class Nav {
 
   /** Name of the topmost page; dialogs, sheets and the spinner do not change it. */
   get currentRoute(): string {
-    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].kind === 'page') return this.stack[i].name;
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      if (this.stack[i].kind === 'page') return this.stack[i].name;
+    }
     return '';
   }
 
   get topEntry(): NavEntry | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /** True when there is an entry under the top one, so that the back operation may pop. */
+  get canPop(): boolean {
+    return this.stack.length > 1;
   }
 
   /** True when a snackbar is on show or waiting. */
@@ -144,12 +160,20 @@ export class Nav {
   }
 
   /** Pushes a screen pushed outside the route table; its route is the screen's `routeName`. */
-  push<R = unknown, P extends object = object>(screen: Screen<P>, props?: P, opts: EntryOptions = {}): Promise<R | undefined> {
+  push<R = unknown, P extends object = object>(
+    screen: Screen<P>,
+    props?: P,
+    opts: EntryOptions = {},
+  ): Promise<R | undefined> {
     return this.pushPage<R>(screen.routeName, () => renderScreen(screen, props), opts);
   }
 
   /** Pushes a page by its route name, with a render function of its own. */
-  pushPage<R = unknown>(name: string, render: () => ReactNode, opts: EntryOptions = {}): Promise<R | undefined> {
+  pushPage<R = unknown>(
+    name: string,
+    render: () => ReactNode,
+    opts: EntryOptions = {},
+  ): Promise<R | undefined> {
     const { entry, promise } = this.makeEntry<R>('page', name, render, opts);
     this.stack.push(entry);
     return promise;
@@ -161,7 +185,11 @@ export class Nav {
   }
 
   /** Replaces the topmost page (and whatever lies above it) by a screen. */
-  off<R = unknown, P extends object = object>(screen: Screen<P>, props?: P, opts: EntryOptions = {}): Promise<R | undefined> {
+  off<R = unknown, P extends object = object>(
+    screen: Screen<P>,
+    props?: P,
+    opts: EntryOptions = {},
+  ): Promise<R | undefined> {
     return this.replaceTopPage<R>(screen.routeName, () => renderScreen(screen, props), opts);
   }
 
@@ -170,7 +198,11 @@ export class Nav {
     return this.replaceTopPage<R>(name, this.pageFor(name), opts);
   }
 
-  private replaceTopPage<R>(name: string, render: () => ReactNode, opts: EntryOptions): Promise<R | undefined> {
+  private replaceTopPage<R>(
+    name: string,
+    render: () => ReactNode,
+    opts: EntryOptions,
+  ): Promise<R | undefined> {
     let i = this.stack.length - 1;
     while (i >= 0 && this.stack[i].kind !== 'page') i--;
     if (i >= 0) this.removeEntries(this.stack.slice(i));
@@ -180,7 +212,11 @@ export class Nav {
   }
 
   /** Replaces every entry by one screen. */
-  offAll<R = unknown, P extends object = object>(screen: Screen<P>, props?: P, opts: EntryOptions = {}): Promise<R | undefined> {
+  offAll<R = unknown, P extends object = object>(
+    screen: Screen<P>,
+    props?: P,
+    opts: EntryOptions = {},
+  ): Promise<R | undefined> {
     this.removeEntries([...this.stack]);
     return this.pushPage<R>(screen.routeName, () => renderScreen(screen, props), opts);
   }
@@ -208,14 +244,15 @@ export class Nav {
 
   /**
    * The back operation of closing buttons: a snackbar on show or waiting is
-   * closed and nothing else happens; otherwise the top entry is popped with the result.
+   * closed and nothing else happens; otherwise the top entry is popped with the
+   * result, unless it is the last entry (the app would be left blank).
    */
   back(result?: unknown): void {
     if (this.snackbars.length > 0) {
       this.closeSnackbar(this.snackbars[0].id);
       return;
     }
-    this.pop(result);
+    if (this.canPop) this.pop(result);
   }
 
   /** Removes a given entry wherever it stands (its push resolves with undefined unless a result was set). */
@@ -244,7 +281,10 @@ export class Nav {
   }
 
   /** Shows a modal entry (dialog, sheet or side menu) above everything. */
-  dialog<R = unknown>(render: () => ReactNode, opts: EntryOptions & { kind?: 'dialog' | 'sheet' | 'drawer'; name?: string } = {}): Promise<R | undefined> {
+  dialog<R = unknown>(
+    render: () => ReactNode,
+    opts: EntryOptions & { kind?: 'dialog' | 'sheet' | 'drawer'; name?: string } = {},
+  ): Promise<R | undefined> {
     const { kind = 'dialog', name = kind, ...rest } = opts;
     const { entry, promise } = this.makeEntry<R>(kind, name, render, rest);
     this.stack.push(entry);
@@ -266,11 +306,12 @@ export class Nav {
   /**
    * Removes the most recent spinner still on the stack, and only a spinner: a
    * stack replaced meanwhile (a 401 that opened the sign-in screen) is left alone.
+   * With an id, only that spinner is removed, and nothing when it is gone already.
    */
   closeSpinner(id?: number): void {
     const live = this.spinnerIds.filter((s) => this.stack.some((e) => e.id === s));
     this.spinnerIds = live;
-    const target = id !== undefined && live.includes(id) ? id : live[live.length - 1];
+    const target = id === undefined ? live[live.length - 1] : live.includes(id) ? id : undefined;
     if (target === undefined) return;
     this.spinnerIds = live.filter((s) => s !== target);
     const entry = this.stack.find((e) => e.id === target);

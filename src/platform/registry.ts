@@ -68,5 +68,20 @@ export function lazyGlobal<T extends object>(tag: string, create: () => T): T {
     getPrototypeOf() {
       return Reflect.getPrototypeOf(target());
     },
+    // Forwarded so that tools that define or inspect properties (vi.spyOn, Object.keys)
+    // act on the instance, not on the empty stand-in object behind the proxy.
+    ownKeys() {
+      return Reflect.ownKeys(target());
+    },
+    getOwnPropertyDescriptor(_t, prop) {
+      const d = Reflect.getOwnPropertyDescriptor(target(), prop);
+      return d ? { ...d, configurable: true } : undefined;
+    },
+    defineProperty(_t, prop, descriptor) {
+      return Reflect.defineProperty(target(), prop, descriptor);
+    },
+    deleteProperty(_t, prop) {
+      return Reflect.deleteProperty(target(), prop);
+    },
   });
 }

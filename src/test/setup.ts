@@ -1,12 +1,37 @@
+/**
+ * Vitest set-up: an in-memory IndexedDB, WebCrypto, and a clean app state for
+ * every test (navigator, registry, storage and the platform doubles).
+ */
 import 'fake-indexeddb/auto';
-import { afterEach } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { webcrypto } from 'node:crypto';
+import { afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { registry } from '../platform/registry';
 import { nav } from '../platform/nav';
+import { MemoryStore, setKvStore } from '../platform/kv_store';
+import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
+import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
+import { FakeAppServices, setAppServices } from '../platform/app_services';
+
+// jsdom may come without WebCrypto's subtle part; Node's implementation stands in.
+if (!globalThis.crypto?.subtle) {
+  Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true, writable: true });
+}
+
+beforeEach(() => {
+  // A fresh IndexedDB per test; code that opens a database opens it anew.
+  globalThis.indexedDB = new IDBFactory();
+  // Every test starts on the doubles; a test that needs to drive one installs its own.
+  setKvStore(new MemoryStore());
+  setSecureStore(new MemorySecureStore());
+  setConnectivity(new FakeConnectivity(true));
+  setAppServices(new FakeAppServices());
+});
 
 afterEach(() => {
   cleanup();
   nav.reset();
   registry.reset();
-  localStorage.clear();
+  globalThis.localStorage?.clear();
 });

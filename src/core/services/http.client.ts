@@ -65,12 +65,24 @@ export class HttpClientService implements HttpClient {
   }
 }
 
+/** Codes of a failure to reach the server: the browser's network error and the ones Node reports. */
+const CONNECTION_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+]);
+
 /** The logging error interceptor of the second client: it only logs, then passes the failure on. */
 export function logClientError(error: unknown): never {
   if (error instanceof AxiosError) {
     const msg = error.message;
-    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') debugLog(`Receive timeout error: ${msg}`);
-    else if (error.code === 'ERR_NETWORK') debugLog(`Connection error: ${msg}`);
+    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT')
+      debugLog(`Receive timeout error: ${msg}`);
+    else if (error.code !== undefined && CONNECTION_CODES.has(error.code))
+      debugLog(`Connection error: ${msg}`);
   }
   throw error;
 }

@@ -9,7 +9,7 @@
 import type { ApiResult } from '../models/api_result';
 import { PaginationModel } from '../models/pagination_model';
 import { settings } from '../../config/settings';
-import { asObject, isJsonObject, parseJson, toJsonText, type JsonObject } from '../util/json';
+import { J, asObject, isJsonObject, parseJson, toJsonText, type JsonObject } from '../util/json';
 import { debugLog } from '../util/log';
 import { httpClient, jsonClient, type HttpClient, type HttpRequest } from './http.client';
 import { unauthorized } from '../util/session';
@@ -94,9 +94,9 @@ export function api(path: string): string {
 /** Percent-encodes one value for a path segment or a query component. */
 export const enc = (v: string | number | boolean): string => encodeURIComponent(String(v));
 
+/** The reply's `message`; a value that is not a text fails the reply like any other wrong type. */
 function messageOf(body: JsonObject | undefined): string | undefined {
-  const m = body?.message;
-  return typeof m === 'string' ? m : undefined;
+  return body ? J.text(body, 'message') : undefined;
 }
 
 function decode(text: string): JsonObject {

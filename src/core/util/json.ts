@@ -28,9 +28,20 @@ export function toJsonText(value: unknown): string {
   return stringify(value) ?? 'null';
 }
 
+/**
+ * A real that also survives plain `JSON.stringify` (as an ordinary number,
+ * losing only the written fraction), so a record's JSON stays usable by code
+ * that does not encode with `toJsonText`.
+ */
+class RealNumber extends LosslessNumber {
+  toJSON(): number {
+    return Number(this.value);
+  }
+}
+
 /** A real number that is written with a fraction even when whole (1500 → 1500.0). */
 export function jsonReal(n: number): LosslessNumber {
-  return new LosslessNumber(realText(n));
+  return new RealNumber(realText(n));
 }
 
 /** Shortest decimal text of `n` that reads back as the same value, a whole value keeping ".0". */

@@ -1,0 +1,250 @@
+/**
+ * The stand-in back end: the REST interface under /VYRCRM_API, its pictures,
+ * the payment socket, the built app from dist/ and, in test mode only, the
+ * control interface under /__test.
+ */
+import { existsSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { Server } from 'socket.io';
+import { parse as parseLossless } from 'lossless-json';
+import { generalRoutes } from './api_general';
+import { shopRoutes } from './api_shop';
+import { renewRoutes } from './api_renew';
+import { bearerToken } from './auth';
+import { API, type Ctx } from './context';
+import { ControlState, controlRoutes, type Fault } from './control';
+import { openDb, type Db } from './db';
+import { PictureStore } from './pictures';
+import { ApiError, corruptEnvelopeText, sendJson } from './reply';
+import { SocketHub } from './socket';
+
+export interface StandInOptions {
+  testMode: boolean;
+  /** SQLite file; ':memory:' when absent. */
+  dbFile?: string;
+  /** The built app to serve at "/", when present. */
+  distDir?: string;
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** The clock (tests). */
+  now?: () => Date;
+}
+
+export interface StandIn {
+  /** e.g. http://127.0.0.1:PORT */
+  url: string;
+  close(): Promise<void>;
+  db: Db;
+  io: Server;
+  app: FastifyInstance;
+}
+
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' ws: wss:",
+  "worker-src 'self' blob:",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const FAULT_MESSAGES: Record<string, string> = {
+  '400': 'คำขอไม่ถูกต้อง',
+  '401': 'Unauthorized',
+  '404': 'Not Found',
+  '500': 'Internal Server Error',
+};
+
+const PICTURE_PREFIX = '/Upload/';
+
+/** Hashed build output ("assets/index-3fA9c2_x.js") never changes under its name. */
+function isHashedAsset(filePath: string): boolean {
+  return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i.test(filePath);
+}
+
+function splitUrl(url: string): { path: string; query: string } {
+  const i = url.indexOf('?');
+  return i < 0 ? { path: url, query: '' } : { path: url.slice(0, i), query: url.slice(i + 1) };
+}
+
+/** The request path after /VYRCRM_API, or undefined for other paths. */
+function apiPath(url: string): string | undefined {
+  const { path } = splitUrl(url);
+  if (path === API) return '/';
+  return path.startsWith(`${API}/`) ? path.slice(API.length) : undefined;
+}
+
+function applyFault(
+  fault: Fault,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  wrongType: WeakSet<object>,
+): boolean {
+  switch (fault.kind) {
+    case '400':
+    case '401':
+    case '404':
+    case '500':
+      sendJson(reply, Number(fault.kind), {
+        status: false,
+        message: fault.message ?? FAULT_MESSAGES[fault.kind],
+      });
+      return true;
+    case 'html':
+      reply
+        .code(200)
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!DOCTYPE html><html><head><title>Service Unavailable</title></head><body><h1>Service Unavailable</h1></body></html>',
+        );
+      return true;
+    case 'statusFalse':
+      sendJson(reply, 200, { status: false });
+      return true;
+    case 'hang':
+      // Never answer; the connection stays open until the stand-in closes.
+      reply.hijack();
+      return true;
+    case 'wrongType':
+      wrongType.add(req.raw);
+      return false;
+  }
+}
+
+export async function createStandIn(opts: StandInOptions): Promise<StandIn> {
+  const now = opts.now ?? (() => new Date());
+  const db = openDb(opts.dbFile ?? ':memory:', now());
+  const ctx: Ctx = { db, now };
+  const control = new ControlState();
+  const pictures = new PictureStore();
+  const wrongType = new WeakSet<object>();
+  const distDir = opts.distDir ? resolve(opts.distDir) : undefined;
+  const hasDist = !!distDir && existsSync(join(distDir, 'index.html')) && statSync(distDir).isDirectory();
+
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+
+  // JSON bodies: an empty body is no body (the app sends "Content-Type: application/json" on body-less calls).
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      // Numbers of a request are plain numbers; reals and integers need not be told apart here.
+      done(
+        null,
+        parseLossless(text, undefined, (v) => Number(v)),
+      );
+    } catch {
+      done(new ApiError(400, 'รูปแบบข้อมูลไม่ถูกต้อง'), undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    const path = apiPath(req.url);
+    if (path === undefined) return;
+    if (!opts.testMode) return;
+    if (!path.startsWith(PICTURE_PREFIX))
+      control.log({
+        method: req.method,
+        path,
+        query: splitUrl(req.url).query,
+        hasAuth: bearerToken(req) !== undefined,
+      });
+    const fault = control.takeFault(req.method, path);
+    if (fault && applyFault(fault, req, reply, wrongType)) return reply;
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (wrongType.has(req.raw) && typeof payload === 'string' && reply.statusCode === 200)
+      return corruptEnvelopeText(payload);
+    return payload;
+  });
+
+  app.setErrorHandler((error, req, reply) => {
+    if (error instanceof ApiError)
+      return sendJson(reply, error.httpStatus, { status: false, message: error.message });
+    const status = (error as { statusCode?: number }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500)
+      return sendJson(reply, status, { status: false, message: 'คำขอไม่ถูกต้อง' });
+    // The route pattern only: paths may carry customer keys.
+    console.error(
+      `stand-in: ${req.method} ${req.routeOptions.url ?? '(no route)'}: ${(error as Error).message}`,
+    );
+    return sendJson(reply, 500, { status: false, message: 'เกิดข้อผิดพลาดของระบบ' });
+  });
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const { path } = splitUrl(req.url);
+    if (apiPath(req.url) !== undefined || path.startsWith('/__test') || path.startsWith('/socket.io'))
+      return sendJson(reply, 404, { status: false, message: 'Not Found' });
+    const last = path.split('/').pop() ?? '';
+    if (hasDist && (req.method === 'GET' || req.method === 'HEAD') && !last.includes('.'))
+      return reply
+        .header('Cache-Control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .sendFile('index.html');
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
+
+  generalRoutes(app, ctx);
+  shopRoutes(app, ctx);
+  renewRoutes(app, ctx);
+
+  app.get(`${API}${PICTURE_PREFIX}*`, async (req, reply) => {
+    const path = (apiPath(req.url) ?? '').slice(1);
+    const png = pictures.get(decodeURIComponent(path));
+    if (!png) return sendJson(reply, 404, { status: false, message: 'Not Found' });
+    return reply.header('Cache-Control', 'public, max-age=86400').type('image/png').send(png);
+  });
+
+  if (hasDist && distDir) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders(res, filePath) {
+        res.header(
+          'Cache-Control',
+          isHashedAsset(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    });
+  }
+
+  const hub = new SocketHub(app.server, db);
+  if (opts.testMode) controlRoutes(app, ctx, control, hub);
+
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ host, port: opts.port ?? 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  let closed = false;
+
+  return {
+    url: `http://${host}:${port}`,
+    db,
+    io: hub.io,
+    app,
+    async close() {
+      if (closed) return;
+      closed = true;
+      hub.close();
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,204 @@
+/**
+ * The test control interface (only in test mode): reseeding, the back end's
+ * switches, injected faults, sign-in without a password, member state, pushed
+ * payment results and what the stand-in has seen (sockets, REST requests).
+ */
+import type { FastifyInstance } from 'fastify';
+import { findMemberByEmail, issueTokens, loginData, type MemberRow } from './auth';
+import { bodyObject, type Ctx } from './context';
+import { getSetting, resetDb, setSetting } from './db';
+import {
+  ensurePendingQrOrder,
+  ensurePendingRenewal,
+  pendingRenewal,
+  recordPayment,
+  removePendingQrOrders,
+  removePendingRenewals,
+} from './orders';
+import { ApiError, ok, sendJson } from './reply';
+import { DEMO } from './seed';
+import type { SocketHub } from './socket';
+
+export const FAULT_KINDS = ['401', '404', '400', '500', 'html', 'wrongType', 'statusFalse', 'hang'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface Fault {
+  /** Request path after /VYRCRM_API; matches by prefix. */
+  path: string;
+  kind: FaultKind;
+  message?: string;
+  /** How many requests it still applies to; unlimited when absent. */
+  times?: number;
+  /** Only this HTTP method, when given. */
+  method?: string;
+}
+
+export interface RequestEntry {
+  method: string;
+  /** Path after /VYRCRM_API, as sent (still percent-encoded). */
+  path: string;
+  /** The query text after "?", as sent ("" when none). */
+  query: string;
+  hasAuth: boolean;
+}
+
+/** Faults and the request log of one stand-in. */
+export class ControlState {
+  private faults: Fault[] = [];
+  readonly requests: RequestEntry[] = [];
+
+  addFault(f: Fault): void {
+    this.faults.push(f);
+  }
+
+  clearFaults(): void {
+    this.faults = [];
+  }
+
+  /** The fault that applies to a request, counted as used. */
+  takeFault(method: string, path: string): Fault | undefined {
+    const i = this.faults.findIndex(
+      (f) => path.startsWith(f.path) && (!f.method || f.method.toUpperCase() === method.toUpperCase()),
+    );
+    if (i < 0) return undefined;
+    const f = this.faults[i];
+    if (f.times !== undefined) {
+      f.times -= 1;
+      if (f.times <= 0) this.faults.splice(i, 1);
+    }
+    return f;
+  }
+
+  log(entry: RequestEntry): void {
+    this.requests.push(entry);
+  }
+
+  reset(): void {
+    this.clearFaults();
+    this.requests.length = 0;
+  }
+}
+
+function memberFor(ctx: Ctx, email: unknown): MemberRow {
+  const address = email === undefined || email === null ? DEMO.email : email;
+  if (typeof address !== 'string') throw new ApiError(400, 'email must be a text');
+  const m = findMemberByEmail(ctx.db, address);
+  if (!m) throw new ApiError(404, `no member with that e-mail`);
+  return m;
+}
+
+function optionalText(v: unknown, name: string): string | null | undefined {
+  if (v === undefined || v === null || typeof v === 'string') return v;
+  throw new ApiError(400, `${name} must be a text or null`);
+}
+
+export function controlRoutes(app: FastifyInstance, ctx: Ctx, state: ControlState, hub: SocketHub): void {
+  const { db } = ctx;
+
+  app.post('/__test/reset', async (_req, reply) => {
+    resetDb(db, ctx.now());
+    state.reset();
+    return sendJson(reply, 200, ok(null));
+  });
+
+  app.post('/__test/system-status', async (req, reply) => {
+    const body = bodyObject(req);
+    if ('data' in body && body.data === null) setSetting(db, 'systemStatus', null);
+    else setSetting(db, 'systemStatus', { active: optionalText(body.active, 'active') ?? null });
+    return sendJson(reply, 200, ok(getSetting(db, 'systemStatus', null)));
+  });
+
+  app.post('/__test/version', async (req, reply) => {
+    const body = bodyObject(req);
+    if ('data' in body && body.data === null) {
+      setSetting(db, 'version', null);
+    } else {
+      const current = getSetting<Record<string, string | null> | null>(db, 'version', null) ?? {
+        minimumVersion: '1.0.0',
+        newestVersion: '1.0.0',
+      };
+      for (const k of ['minimumVersion', 'newestVersion'])
+        if (k in body) current[k] = optionalText(body[k], k) ?? null;
+      setSetting(db, 'version', current);
+    }
+    return sendJson(reply, 200, ok(getSetting(db, 'version', null)));
+  });
+
+  app.post('/__test/fault', async (req, reply) => {
+    const body = bodyObject(req);
+    const { path, kind, message, times, method } = body;
+    if (typeof path !== 'string' || !path.startsWith('/'))
+      throw new ApiError(400, 'path must be a text starting with "/"');
+    if (!FAULT_KINDS.includes(kind as FaultKind))
+      throw new ApiError(400, `kind must be one of ${FAULT_KINDS.join(', ')}`);
+    if (message !== undefined && typeof message !== 'string')
+      throw new ApiError(400, 'message must be a text');
+    if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1))
+      throw new ApiError(400, 'times must be a positive whole number');
+    if (method !== undefined && typeof method !== 'string') throw new ApiError(400, 'method must be a text');
+    state.addFault({ path, kind: kind as FaultKind, message, times, method });
+    return sendJson(reply, 200, ok(null));
+  });
+
+  app.delete('/__test/fault', async (_req, reply) => {
+    state.clearFaults();
+    return sendJson(reply, 200, ok(null));
+  });
+
+  app.post('/__test/login', async (req, reply) => {
+    const m = memberFor(ctx, bodyObject(req).email);
+    return sendJson(reply, 200, ok(loginData(m, issueTokens(db, m.id, ctx.now()))));
+  });
+
+  app.post('/__test/member', async (req, reply) => {
+    const body = bodyObject(req);
+    const m = memberFor(ctx, body.email);
+    const now = ctx.now();
+    if (body.activeEF !== undefined) {
+      if (typeof body.activeEF !== 'boolean') throw new ApiError(400, 'activeEF must be true or false');
+      db.prepare('UPDATE members SET active_ef = ? WHERE id = ?').run(body.activeEF ? 1 : 0, m.id);
+    }
+    let pendingSid: number | null = null;
+    if (body.pendingQr === true) pendingSid = ensurePendingQrOrder(db, m.id, now);
+    else if (body.pendingQr === false) removePendingQrOrders(db, m.id);
+    if (body.pendingRenew === true) ensurePendingRenewal(db, m, now);
+    else if (body.pendingRenew === false) removePendingRenewals(db, m.id);
+    const after = findMemberByEmail(db, m.email) as MemberRow;
+    return sendJson(
+      reply,
+      200,
+      ok({
+        userID: after.id,
+        userKey: after.user_key,
+        activeEF: after.active_ef === 1,
+        pendingSid,
+        pendingRenewId: pendingRenewal(db, m.id)?.id ?? null,
+      }),
+    );
+  });
+
+  app.post('/__test/push-payment', async (req, reply) => {
+    const body = bodyObject(req);
+    if ('raw' in body) return sendJson(reply, 200, ok({ delivered: hub.pushAll(body.raw), recorded: false }));
+    const { cid, sid, documentType, message } = body;
+    if (
+      typeof cid !== 'number' ||
+      !Number.isInteger(cid) ||
+      typeof sid !== 'number' ||
+      !Number.isInteger(sid)
+    )
+      throw new ApiError(400, 'cid and sid must be whole numbers');
+    if (documentType !== '2' && documentType !== '9999')
+      throw new ApiError(400, 'documentType must be "2" or "9999"');
+    if (message !== undefined && typeof message !== 'string')
+      throw new ApiError(400, 'message must be a text');
+    // The back end records a payment before it tells the app about it.
+    const recorded = recordPayment(db, cid, sid, documentType, ctx.now());
+    const delivered = hub.pushPayment(cid, { cid, sid, documentType, message: message ?? 'ชำระเงินสำเร็จ' });
+    return sendJson(reply, 200, ok({ delivered, recorded }));
+  });
+
+  app.get('/__test/sockets', async (_req, reply) => sendJson(reply, 200, ok(hub.list())));
+
+  app.get('/__test/requests', async (_req, reply) => sendJson(reply, 200, ok(state.requests)));
+}

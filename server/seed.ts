@@ -1,0 +1,837 @@
+/**
+ * Demo data of the stand-in: two members (the demo member of the guides and a
+ * second one), level rules, switches, home content, products in promotions,
+ * notifications, sale and renewal orders and baskets. Dates are relative to
+ * the moment of seeding.
+ */
+import type { Db } from './db';
+import { setSetting } from './db';
+import { seededHash } from './auth';
+import { addDays, dateTimeMsText, dateTimeText, dayStart, yearOf } from './clock';
+import { picturePaths, type ProductShape } from './pictures';
+import { baht } from './reply';
+
+export const DEMO = {
+  id: 1001,
+  email: 'demo@vyr.example',
+  password: 'Demo1234',
+  userKey: 'CUS-1001',
+} as const;
+
+export const SECOND_MEMBER = {
+  id: 1002,
+  email: 'member2@vyr.example',
+  password: 'Member1234',
+  userKey: 'CUS-1002',
+} as const;
+
+export const LEVELS = ['Member', 'Silver', 'Gold', 'Platinum', 'Diamond'] as const;
+
+/** A Thai ID-card number: twelve digits and their check digit. */
+export function thaiIdCard(first12: string): string {
+  let sum = 0;
+  for (let i = 0; i < 12; i++) sum += Number(first12[i]) * (13 - i);
+  return first12 + String((11 - (sum % 11)) % 10);
+}
+
+interface ModelSeed {
+  shape: ProductShape;
+  n: number;
+  gid: number;
+  nameTH: string;
+  nameEN: string;
+  header: string;
+  category: string;
+  categoryName: string;
+  categoryCode: number;
+  weight: number;
+  weightView: string;
+  goldSmith: number;
+  qtySale: number;
+  sizes: [size: string, stock: number][];
+}
+
+const MODELS: ModelSeed[] = [
+  {
+    shape: 'ring',
+    n: 1,
+    gid: 1,
+    nameTH: 'แหวนทองลายมังกร',
+    nameEN: 'Dragon gold ring',
+    header: 'แหวนลายมังกร 1 สลึง',
+    category: 'R',
+    categoryName: 'แหวน',
+    categoryCode: 1,
+    weight: 0.25,
+    weightView: '1 สลึง',
+    goldSmith: 850,
+    qtySale: 42,
+    sizes: [
+      ['50', 3],
+      ['52', 5],
+      ['54', 0],
+    ],
+  },
+  {
+    shape: 'ring',
+    n: 2,
+    gid: 1,
+    nameTH: 'แหวนทองเกลี้ยง',
+    nameEN: 'Plain gold ring',
+    header: 'แหวนเกลี้ยง 2 สลึง',
+    category: 'R',
+    categoryName: 'แหวน',
+    categoryCode: 1,
+    weight: 0.5,
+    weightView: '2 สลึง',
+    goldSmith: 900,
+    qtySale: 17,
+    sizes: [
+      ['52', 2],
+      ['56', 4],
+    ],
+  },
+  {
+    shape: 'necklace',
+    n: 1,
+    gid: 1,
+    nameTH: 'สร้อยคอลายสี่เสา',
+    nameEN: 'Four-pillar necklace',
+    header: 'สร้อยคอสี่เสา 1 บาท',
+    category: 'N',
+    categoryName: 'สร้อยคอ',
+    categoryCode: 2,
+    weight: 1,
+    weightView: '1 บาท',
+    goldSmith: 1600,
+    qtySale: 88,
+    sizes: [['00', 6]],
+  },
+  {
+    shape: 'necklace',
+    n: 2,
+    gid: 1,
+    nameTH: 'สร้อยคอลายเบนซ์',
+    nameEN: 'Benz-link necklace',
+    header: 'สร้อยคอเบนซ์ 2 สลึง',
+    category: 'N',
+    categoryName: 'สร้อยคอ',
+    categoryCode: 2,
+    weight: 0.5,
+    weightView: '2 สลึง',
+    goldSmith: 1200,
+    qtySale: 35,
+    sizes: [['00', 4]],
+  },
+  {
+    shape: 'bracelet',
+    n: 1,
+    gid: 1,
+    nameTH: 'สร้อยข้อมือลายผ่าหวาย',
+    nameEN: 'Split-rattan bracelet',
+    header: 'สร้อยข้อมือผ่าหวาย 2 สลึง',
+    category: 'B',
+    categoryName: 'สร้อยข้อมือ',
+    categoryCode: 3,
+    weight: 0.5,
+    weightView: '2 สลึง',
+    goldSmith: 1100,
+    qtySale: 21,
+    sizes: [
+      ['16', 2],
+      ['17', 0],
+    ],
+  },
+  {
+    shape: 'bracelet',
+    n: 2,
+    gid: 1,
+    nameTH: 'กำไลทองลายดอกไม้',
+    nameEN: 'Flower bangle',
+    header: 'กำไลลายดอกไม้ 1 บาท',
+    category: 'B',
+    categoryName: 'กำไล',
+    categoryCode: 4,
+    weight: 1,
+    weightView: '1 บาท',
+    goldSmith: 1900,
+    qtySale: 9,
+    sizes: [['00', 3]],
+  },
+  {
+    shape: 'earring',
+    n: 1,
+    gid: 1,
+    nameTH: 'ต่างหูทองห่วง',
+    nameEN: 'Gold hoop earrings',
+    header: 'ต่างหูห่วง ครึ่งสลึง',
+    category: 'E',
+    categoryName: 'ต่างหู',
+    categoryCode: 5,
+    weight: 0.125,
+    weightView: 'ครึ่งสลึง',
+    goldSmith: 650,
+    qtySale: 64,
+    sizes: [['00', 10]],
+  },
+  {
+    shape: 'pendant',
+    n: 1,
+    gid: 1,
+    nameTH: 'จี้ทองรูปหัวใจ',
+    nameEN: 'Heart pendant',
+    header: 'จี้หัวใจ 1 สลึง',
+    category: 'P',
+    categoryName: 'จี้',
+    categoryCode: 6,
+    weight: 0.25,
+    weightView: '1 สลึง',
+    goldSmith: 750,
+    qtySale: 30,
+    sizes: [['00', 7]],
+  },
+  {
+    shape: 'bar',
+    n: 1,
+    gid: 2,
+    nameTH: 'ทองคำแท่ง 1 บาท',
+    nameEN: 'Gold bar 1 baht',
+    header: 'ทองคำแท่ง 1 บาท',
+    category: 'G',
+    categoryName: 'ทองคำแท่ง',
+    categoryCode: 7,
+    weight: 1,
+    weightView: '1 บาท',
+    goldSmith: 150,
+    qtySale: 120,
+    sizes: [['00', 20]],
+  },
+  {
+    shape: 'bar',
+    n: 2,
+    gid: 2,
+    nameTH: 'ทองคำแท่ง 2 สลึง',
+    nameEN: 'Gold bar 2 salueng',
+    header: 'ทองคำแท่ง 2 สลึง',
+    category: 'G',
+    categoryName: 'ทองคำแท่ง',
+    categoryCode: 7,
+    weight: 0.5,
+    weightView: '2 สลึง',
+    goldSmith: 130,
+    qtySale: 75,
+    sizes: [['00', 15]],
+  },
+];
+
+/** Sale price of one baht weight of gold, per gold type. */
+export const GOLD_BUY: Record<number, number> = { 1: 41950, 2: 41450 };
+
+interface ProductIds {
+  /** Variant ids by "<shape>-<n>" and size. */
+  variant(model: string, size?: string): number;
+}
+
+function seedProducts(db: Db, now: Date): ProductIds {
+  const ins =
+    db.prepare(`INSERT INTO products (id, product_key, pid, pcid, category_code, gid, group_code, ref_code,
+    product_code, name_th, name_en, description, header, header_desc, category, category_name, gold_type_view, size,
+    size_view, weight, weight_view, stock, stock_start, qty_sale, gold_smith, picture, active)
+    VALUES (@id, @key, @pid, @pcid, @categoryCode, @gid, @group, @ref, @code, @nameTH, @nameEN, @description, @header,
+    @headerDesc, @category, @categoryName, @goldType, @size, @sizeView, @weight, @weightView, @stock, @stockStart,
+    @qtySale, @goldSmith, @picture, 1)`);
+  const ids = new Map<string, number>();
+  let id = 1;
+  MODELS.forEach((m, mi) => {
+    const group = `G${String(mi + 1).padStart(3, '0')}`;
+    const model = `${m.shape}-${m.n}`;
+    for (const [size, stock] of m.sizes) {
+      const code = `VR-${m.category}${String(mi + 1).padStart(2, '0')}-${size}`;
+      ins.run({
+        id,
+        key: `PO${String(id).padStart(5, '0')}`,
+        pid: 2000 + id,
+        pcid: m.categoryCode,
+        categoryCode: m.categoryCode,
+        gid: m.gid,
+        group,
+        ref: `REF-${group}`,
+        code,
+        nameTH: m.nameTH,
+        nameEN: m.nameEN,
+        description: `${m.nameTH} น้ำหนัก ${m.weightView} ทองคำแท้ 96.5% พร้อมใบรับประกัน`,
+        header: m.header,
+        headerDesc: m.gid === 2 ? 'ทองคำแท่ง 96.5%' : 'ทองรูปพรรณ 96.5%',
+        category: m.category,
+        categoryName: m.categoryName,
+        goldType: m.gid === 2 ? 'ทองคำแท่ง 96.5%' : 'ทองรูปพรรณ 96.5%',
+        size,
+        sizeView: size === '00' ? 'มาตรฐาน' : `ไซส์ ${size}`,
+        weight: m.weight,
+        weightView: m.weightView,
+        stock,
+        stockStart: stock + Math.ceil(m.qtySale / m.sizes.length),
+        qtySale: m.qtySale,
+        goldSmith: m.goldSmith,
+        picture: picturePaths.product(m.shape, m.n),
+      });
+      ids.set(`${model}/${size}`, id);
+      if (!ids.has(model)) ids.set(model, id);
+      id++;
+    }
+  });
+  const priceDate = dateTimeText(new Date(dayStart(now).getTime() + 9.5 * 3600 * 1000));
+  const gp =
+    db.prepare(`INSERT INTO gold_prices (gid, gpid, price_no, price_date, gold_buy, gold_return, gold_price_type)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`);
+  gp.run(1, 901, 3, priceDate, GOLD_BUY[1], 40350, 'Normal');
+  gp.run(2, 902, 3, priceDate, GOLD_BUY[2], 41350, 'Normal');
+  return {
+    variant(model: string, size?: string): number {
+      const v = ids.get(size ? `${model}/${size}` : model);
+      if (v === undefined) throw new Error(`no product ${model} ${size ?? ''}`);
+      return v;
+    },
+  };
+}
+
+function seedMembers(db: Db, now: Date): void {
+  const ins =
+    db.prepare(`INSERT INTO members (id, user_key, email, password_hash, full_name, telephone, customer_code,
+    id_card, level, buy_all, date_start, date_end, point_reward, point, active_ef, active_ef_date, user_type)
+    VALUES (@id, @userKey, @email, @hash, @fullName, @telephone, @customerCode, @idCard, @level, @buyAll, @dateStart,
+    @dateEnd, @pointReward, @point, @activeEF, @activeEFDate, 'Customer')`);
+  ins.run({
+    id: DEMO.id,
+    userKey: DEMO.userKey,
+    email: DEMO.email,
+    hash: seededHash(DEMO.password),
+    fullName: 'สมหญิง ใจดี',
+    telephone: '0812345678',
+    customerCode: 'C6601001',
+    idCard: thaiIdCard('110370012345'),
+    level: 'Gold',
+    buyAll: 185000,
+    dateStart: dateTimeMsText(dayStart(now, -345)),
+    dateEnd: dateTimeMsText(dayStart(now, 20)),
+    pointReward: 4200,
+    point: 4200,
+    activeEF: 1,
+    activeEFDate: dateTimeText(dayStart(now, -340)),
+  });
+  ins.run({
+    id: SECOND_MEMBER.id,
+    userKey: SECOND_MEMBER.userKey,
+    email: SECOND_MEMBER.email,
+    hash: seededHash(SECOND_MEMBER.password),
+    fullName: 'ประเสริฐ มั่งมี',
+    telephone: '0898765432',
+    customerCode: 'C6601002',
+    idCard: thaiIdCard('350990045678'),
+    level: 'Silver',
+    buyAll: 42000,
+    dateStart: dateTimeMsText(dayStart(now, -120)),
+    dateEnd: dateTimeMsText(dayStart(now, 245)),
+    pointReward: 900,
+    point: 900,
+    activeEF: 1,
+    activeEFDate: dateTimeText(dayStart(now, -118)),
+  });
+  const year = yearOf(now);
+  const stock =
+    db.prepare(`INSERT INTO point_stocks (member_id, year_point, point_reward, point_year, point_life, create_date)
+    VALUES (?, ?, ?, ?, ?, ?)`);
+  stock.run(DEMO.id, year - 1, 700, 2800, 2, dateTimeText(dayStart(now, -345)));
+  stock.run(DEMO.id, year, 3500, 3500, 2, dateTimeText(dayStart(now, -100)));
+  stock.run(SECOND_MEMBER.id, year, 900, 900, 2, dateTimeText(dayStart(now, -120)));
+}
+
+function seedSwitches(db: Db): void {
+  setSetting(db, 'systemStatus', { active: 'Y' });
+  setSetting(db, 'version', { minimumVersion: '1.0.0', newestVersion: '1.0.0' });
+  setSetting(db, 'limitTime', 15);
+  setSetting(db, 'sendMsgBefore', ['30', '7']);
+  const rule = db.prepare(
+    'INSERT INTO level_rules (level, renew_point, renew_payment, multiplier) VALUES (?, ?, ?, ?)',
+  );
+  rule.run('Member', 1000, 500, 1);
+  rule.run('Silver', 2000, 1000, 1);
+  rule.run('Gold', 3000, 1500, 2);
+  rule.run('Platinum', 5000, 3000, 2);
+  rule.run('Diamond', 8000, 5000, 3);
+}
+
+function seedHome(db: Db, now: Date): void {
+  const created = dateTimeText(dayStart(now, -30));
+  db.prepare(
+    `INSERT INTO banners (id, description, picture1, picture2, picture3, picture4, picture5, url1, url2, url3,
+    url4, url5, create_date, update_date) VALUES (1, 'แบนเนอร์หน้าแรก', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    ...[1, 2, 3, 4, 5].map((n) => picturePaths.banner(n)),
+    'https://vyrshop.example/',
+    'https://vyrshop.example/new',
+    'https://vyrshop.example/sale',
+    'https://vyrshop.example/gold-bar',
+    '',
+    created,
+    dateTimeText(dayStart(now, -2)),
+  );
+  const review =
+    db.prepare(`INSERT INTO reviews (id, review_key, description, picture, create_date, update_date, active)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`);
+  const reviews = [
+    'สินค้าสวยมาก ส่งไว ประทับใจค่ะ',
+    'แหวนใส่พอดี ลายละเอียด',
+    'บริการดีมาก ตอบแชทไว',
+    'ซื้อเป็นของขวัญวันแม่ คุณแม่ชอบมาก',
+    'ทองแท่งได้ใบรับประกันครบ',
+    'รีวิวเก่า ไม่แสดง',
+  ];
+  reviews.forEach((text, i) =>
+    review.run(
+      i + 1,
+      `FBC${String(i + 1).padStart(4, '0')}`,
+      text,
+      picturePaths.review(i + 1),
+      dateTimeText(dayStart(now, -60 + i * 7)),
+      i % 2 === 0 ? dateTimeText(dayStart(now, -10 + i)) : null,
+      i < 5 ? 1 : 0,
+    ),
+  );
+  const ann =
+    db.prepare(`INSERT INTO announces (id, announce_key, name, banner_type, picture, create_date, expire_date,
+    update_date, active, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`);
+  ann.run(
+    1,
+    'ANN0001',
+    'โปรโมชันประจำเดือน',
+    'Popup',
+    picturePaths.announce(1),
+    created,
+    dateTimeText(dayStart(now, 30)),
+    created,
+    1,
+  );
+  ann.run(
+    2,
+    'ANN0002',
+    'สินค้าใหม่',
+    'Popup',
+    picturePaths.announce(2),
+    created,
+    dateTimeText(dayStart(now, 45)),
+    created,
+    2,
+  );
+  ann.run(3, 'ANN0003', 'วันหยุดทำการ', 'Text', null, created, dateTimeText(dayStart(now, 10)), created, 3);
+}
+
+function seedPromotions(db: Db, now: Date, products: ProductIds): Map<string, number> {
+  const ins =
+    db.prepare(`INSERT INTO promotions (id, promotion_key, name, active, status_online, status_online_view,
+    level_no, start_date, end_date, unit_qty, create_date, update_date, position)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const link = db.prepare(
+    'INSERT INTO promotion_products (promotion_id, product_id, position) VALUES (?, ?, ?)',
+  );
+  const promos: [key: string, name: string, active: boolean, view: string, models: string[]][] = [
+    ['PRM-HOME', 'สินค้าแนะนำ', true, 'Hilight Home', ['ring-1', 'necklace-1', 'earring-1', 'pendant-1']],
+    ['PRM-P1', 'สินค้าขายดี', true, 'Hilight Product1', ['necklace-2', 'bracelet-1', 'ring-2']],
+    ['PRM-P2', 'ทองคำแท่งราคาพิเศษ', true, 'Hilight Product2', ['bar-1', 'bar-2', 'bracelet-2']],
+    [
+      'PRM-NEWYEAR',
+      'ลดค่ากำเหน็จรับปีใหม่',
+      true,
+      'Promotion',
+      ['ring-1', 'earring-1', 'pendant-1', 'bracelet-2'],
+    ],
+    ['PRM-FLASH', 'Flash Sale วันแม่', false, 'Flash Sale', ['necklace-1']],
+  ];
+  const subIds = new Map<string, number>();
+  promos.forEach(([key, name, active, view, models], i) => {
+    const id = i + 1;
+    ins.run(
+      id,
+      key,
+      name,
+      active ? 1 : 0,
+      i + 1,
+      view,
+      1,
+      dateTimeText(dayStart(now, active ? -15 : -90)),
+      dateTimeText(dayStart(now, active ? 45 : -60)),
+      100,
+      dateTimeText(dayStart(now, -20)),
+      dateTimeText(dayStart(now, -1)),
+      id,
+    );
+    models.forEach((m, pos) => {
+      const r = link.run(id, products.variant(m), pos + 1);
+      subIds.set(`${key}/${m}`, Number(r.lastInsertRowid));
+    });
+  });
+  return subIds;
+}
+
+function seedNotifications(db: Db, now: Date): void {
+  const ins =
+    db.prepare(`INSERT INTO notifications (member_id, header_th, msg_th, header_en, msg_en, msg_type,
+    read_status, msg_date, system_type, link_th) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const at = (days: number, hours: number) => new Date(dayStart(now, days).getTime() + hours * 3600 * 1000);
+  const d1 = at(-1, 10.5);
+  ins.run(
+    DEMO.id,
+    'คำสั่งซื้อกำลังจัดเตรียม',
+    `คลิก คำสั่งซื้อ SO-5004 กำลังจัดเตรียมสินค้า วัน/เดือน/ปี : ${dateTimeText(d1).replace('T', ' ')}`,
+    'Order being prepared',
+    'Your order SO-5004 is being prepared.',
+    'order',
+    0,
+    dateTimeText(d1),
+    'SaleOrder',
+    null,
+  );
+  const d2 = at(-5, 14);
+  ins.run(
+    DEMO.id,
+    'จัดส่งสินค้าแล้ว',
+    `คลิก คำสั่งซื้อ SO-5003 จัดส่งแล้ว เลขพัสดุ EF582614035TH วัน/เดือน/ปี : ${dateTimeText(d2).replace('T', ' ')}`,
+    'Order shipped',
+    'Your order SO-5003 has been shipped.',
+    'order',
+    0,
+    dateTimeText(d2),
+    'SaleOrder',
+    null,
+  );
+  const d3 = at(-3, 9);
+  ins.run(
+    DEMO.id,
+    'ใกล้ถึงวันต่ออายุสมาชิก',
+    'สมาชิกของคุณจะหมดอายุในอีก 20 วัน กรุณาต่ออายุสมาชิก',
+    'Membership renewal',
+    'Your membership ends soon. Please renew it.',
+    'renew',
+    null,
+    dateTimeText(d3),
+    'Renew',
+    null,
+  );
+  const d4 = at(-8, 12);
+  ins.run(
+    DEMO.id,
+    'โปรโมชันใหม่',
+    'ลดค่ากำเหน็จรับปีใหม่ สูงสุด 50%',
+    'New promotion',
+    'New Year making-charge discount up to 50%.',
+    'promotion',
+    1,
+    dateTimeText(d4),
+    'Promotion',
+    null,
+  );
+  const d5 = at(-20, 16);
+  ins.run(
+    DEMO.id,
+    'ได้รับคะแนนสะสม',
+    'คุณได้รับ 250 คะแนนจากคำสั่งซื้อ SO-5001',
+    'Points received',
+    '',
+    'point',
+    1,
+    dateTimeText(d5),
+    'Point',
+    null,
+  );
+  const d6 = at(-40, 11);
+  ins.run(
+    DEMO.id,
+    'ยกเลิกคำสั่งซื้อ',
+    'คำสั่งซื้อ SO-5002 ถูกยกเลิกเนื่องจากเกินเวลาชำระเงิน',
+    'Order cancelled',
+    'Order SO-5002 was cancelled: payment time ran out.',
+    'order',
+    1,
+    dateTimeText(d6),
+    'SaleOrder',
+    null,
+  );
+  const d7 = at(-2, 13);
+  ins.run(
+    SECOND_MEMBER.id,
+    'ยินดีต้อนรับ',
+    'ยินดีต้อนรับสู่ VYR SHOP',
+    'Welcome',
+    'Welcome to VYR SHOP.',
+    'system',
+    0,
+    dateTimeText(d7),
+    'System',
+    null,
+  );
+}
+
+function seedCart(db: Db, now: Date, products: ProductIds, subIds: Map<string, number>): void {
+  const ins =
+    db.prepare(`INSERT INTO cart (cart_key, member_id, product_id, promotion_sub_id, qty, check_sale,
+    create_date, update_date) VALUES (?, ?, ?, ?, ?, 0, ?, ?)`);
+  const t = (days: number) => dateTimeText(dayStart(now, days));
+  ins.run('CART-0001', DEMO.id, products.variant('ring-1', '52'), null, 1, t(-3), t(-3));
+  ins.run(
+    'CART-0002',
+    DEMO.id,
+    products.variant('necklace-1', '00'),
+    subIds.get('PRM-HOME/necklace-1') ?? null,
+    2,
+    t(-2),
+    t(-1),
+  );
+  ins.run('CART-0003', DEMO.id, products.variant('bracelet-1', '17'), null, 1, t(-6), t(-6));
+  ins.run('CART-0004', SECOND_MEMBER.id, products.variant('earring-1', '00'), null, 1, t(-1), t(-1));
+}
+
+interface OrderSeed {
+  sid: number;
+  days: number;
+  paymentStatus: number;
+  deliveryStatus: number;
+  post: boolean;
+  refNo?: string;
+  lines: [model: string, size: string, qty: number][];
+  coupon?: [type: string, name: string, amount: number];
+  slip?: number;
+}
+
+/** Writes a sale order with its lines at today's prices; returns its total. */
+export function insertSaleOrder(
+  db: Db,
+  memberId: number,
+  o: {
+    sid?: number;
+    placed: Date;
+    paymentStatus: number;
+    deliveryStatus: number;
+    post: boolean;
+    refNo?: string;
+    lines: [productId: number, qty: number][];
+    coupon?: [string, string, number];
+    slip?: number;
+  },
+): number {
+  const product = db.prepare(
+    'SELECT p.*, g.gold_buy FROM products p JOIN gold_prices g ON g.gid = p.gid WHERE p.id = ?',
+  );
+  let price = 0;
+  let smith = 0;
+  const lines = o.lines.map(([id, qty]) => {
+    const p = product.get(id) as { weight: number; gold_buy: number; gold_smith: number };
+    const sale = baht(p.weight * p.gold_buy);
+    price += sale * qty;
+    smith += p.gold_smith * qty;
+    return { id, qty, sale, smith: p.gold_smith };
+  });
+  const delivery = o.post ? 50 : 0;
+  const deposit = o.post ? 100 : 0;
+  const couponAmount = o.coupon ? o.coupon[2] : 0;
+  const total = baht(price + smith + delivery + deposit - couponAmount);
+  const placed = o.placed;
+  const step = (hours: number) => dateTimeText(new Date(placed.getTime() + hours * 3600 * 1000));
+  const paid = o.paymentStatus === 1;
+  const r = db
+    .prepare(
+      `INSERT INTO sale_orders (sid, order_key, order_no, member_id, order_date_time, payment_status,
+      delivery_method, delivery_company, delivery_address, send_address_id, delivery_ref_no, delivery_status, delivery,
+      delivery_deposit, price, gold_smith_all, total, point_all, create_date, update_date, date_approve,
+      date_no_approve, date_paid, date_packing, date_pending, date_finish, slip_date, slip_time, slip_amount, slip_file)
+      VALUES (@sid, @key, @no, @member, @placed, @payment, @method, @company, @address, @addressId, @refNo, @delivery,
+      @fee, @deposit, @price, @smith, @total, @points, @placed, @updated, @approve, @noApprove, @paid, @packing,
+      @pending, @finish, @slipDate, @slipTime, @slipAmount, @slipFile)`,
+    )
+    .run({
+      sid: o.sid ?? null,
+      key: `SOK-${placed.getTime().toString(36)}`,
+      no: 'pending',
+      member: memberId,
+      placed: dateTimeText(placed),
+      payment: o.paymentStatus,
+      method: o.post ? 1 : 0,
+      company: o.post ? 'ไปรษณีย์ไทย' : 'รับที่ร้าน',
+      address: o.post ? '99/9 ถนนสุขุมวิท แขวงคลองเตย เขตคลองเตย กรุงเทพมหานคร 10110' : null,
+      addressId: o.post ? 1 : null,
+      refNo: o.refNo ?? null,
+      delivery: o.deliveryStatus,
+      fee: delivery,
+      deposit,
+      price: baht(price),
+      smith: baht(smith),
+      total,
+      points: Math.floor(total / 100),
+      updated: step(o.deliveryStatus * 24 + 1),
+      approve: dateTimeText(placed),
+      noApprove: o.paymentStatus === 2 ? step(1) : null,
+      paid: paid ? step(0.2) : null,
+      packing: paid && o.deliveryStatus >= 1 ? step(3) : null,
+      pending: paid && o.deliveryStatus >= 2 ? step(26) : null,
+      finish: paid && o.deliveryStatus >= 3 ? step(74) : null,
+      slipDate: o.slip ? dateTimeText(dayStart(placed)) : null,
+      slipTime: o.slip ? step(0.2).slice(11, 16) : null,
+      slipAmount: o.slip ? total : 0,
+      slipFile: o.slip ? picturePaths.slip(o.slip) : '',
+    });
+  const sid = Number(r.lastInsertRowid);
+  db.prepare('UPDATE sale_orders SET order_no = ? WHERE sid = ?').run(`SO-${sid}`, sid);
+  const det =
+    db.prepare(`INSERT INTO sale_order_details (sid, product_id, qty, sale_price, gold_smith, discount_delivery,
+    discount_coupon, point) VALUES (?, ?, ?, ?, ?, 0, ?, ?)`);
+  lines.forEach((l, i) =>
+    det.run(
+      sid,
+      l.id,
+      l.qty,
+      l.sale,
+      l.smith,
+      i === 0 ? couponAmount : 0,
+      Math.floor(((l.sale + l.smith) * l.qty) / 100),
+    ),
+  );
+  if (o.coupon)
+    db.prepare(
+      `INSERT INTO sale_order_coupons (sid, coupon_id, coupon_type, coupon_name, description, price, price_total)
+      VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(sid, 11, o.coupon[0], o.coupon[1], 'คูปองส่วนลดสำหรับสมาชิก', o.coupon[2], o.coupon[2]);
+  return sid;
+}
+
+function seedOrders(db: Db, now: Date, products: ProductIds): void {
+  const orders: OrderSeed[] = [
+    {
+      sid: 5001,
+      days: -62,
+      paymentStatus: 1,
+      deliveryStatus: 3,
+      post: true,
+      refNo: 'EF512003761TH',
+      lines: [['earring-1', '00', 1]],
+      slip: 1,
+    },
+    {
+      sid: 5002,
+      days: -40,
+      paymentStatus: 2,
+      deliveryStatus: 0,
+      post: false,
+      lines: [['pendant-1', '00', 1]],
+    },
+    {
+      sid: 5003,
+      days: -5,
+      paymentStatus: 1,
+      deliveryStatus: 2,
+      post: true,
+      refNo: 'EF582614035TH',
+      lines: [['necklace-2', '00', 1]],
+      coupon: ['1', 'ส่วนลด 200 บาท', 200],
+    },
+    {
+      sid: 5004,
+      days: -1,
+      paymentStatus: 1,
+      deliveryStatus: 1,
+      post: false,
+      lines: [
+        ['ring-2', '52', 1],
+        ['earring-1', '00', 1],
+      ],
+    },
+  ];
+  for (const o of orders)
+    insertSaleOrder(db, DEMO.id, {
+      sid: o.sid,
+      placed: new Date(dayStart(now, o.days).getTime() + 11 * 3600 * 1000),
+      paymentStatus: o.paymentStatus,
+      deliveryStatus: o.deliveryStatus,
+      post: o.post,
+      refNo: o.refNo,
+      lines: o.lines.map(([m, s, q]) => [products.variant(m, s), q]),
+      coupon: o.coupon,
+      slip: o.slip,
+    });
+}
+
+/** A renewal order; `active` 0 pending, 1 done, 2/3 cancelled. */
+export function insertRenewOrder(
+  db: Db,
+  memberId: number,
+  o: {
+    id?: number;
+    created: Date;
+    level: number;
+    money: number;
+    active: number;
+    endOld: Date;
+    endNew: Date;
+    paid?: Date;
+  },
+): number {
+  const r = db
+    .prepare(
+      `INSERT INTO renew_orders (id, renew_key, member_id, doc_no, level_ole, level_new, money, active,
+      end_date_ole, end_date_new, create_date, update_date) VALUES (?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      o.id ?? null,
+      `RNK-${o.created.getTime().toString(36)}-${memberId}`,
+      memberId,
+      o.level,
+      o.level,
+      o.money,
+      o.active,
+      dateTimeMsText(o.endOld),
+      dateTimeMsText(o.endNew),
+      dateTimeText(o.created),
+      dateTimeText(o.paid ?? o.created),
+    );
+  const id = Number(r.lastInsertRowid);
+  db.prepare('UPDATE renew_orders SET doc_no = ? WHERE id = ?').run(`RN-${id}`, id);
+  db.prepare(
+    `INSERT INTO renew_payments (renew_id, money, payment_method, payment_date, picture_slip, ref_no)
+    VALUES (?, ?, ?, ?, NULL, ?)`,
+  ).run(id, o.money, 'QR', o.paid ? dateTimeText(o.paid) : null, o.paid ? `REF${id}` : null);
+  return id;
+}
+
+function seedRenewals(db: Db, now: Date): void {
+  const lastYear = dayStart(now, -345);
+  insertRenewOrder(db, DEMO.id, {
+    id: 301,
+    created: addDays(lastYear, -6),
+    level: 3,
+    money: 1500,
+    active: 3,
+    endOld: lastYear,
+    endNew: dayStart(now, 20),
+  });
+  insertRenewOrder(db, DEMO.id, {
+    id: 302,
+    created: addDays(lastYear, -2),
+    level: 3,
+    money: 1500,
+    active: 1,
+    endOld: lastYear,
+    endNew: dayStart(now, 20),
+    paid: addDays(lastYear, -2),
+  });
+}
+
+/** Fills an empty database with the demo data. */
+export function seed(db: Db, now: Date): void {
+  seedSwitches(db);
+  seedMembers(db, now);
+  seedHome(db, now);
+  const products = seedProducts(db, now);
+  const subIds = seedPromotions(db, now, products);
+  seedNotifications(db, now);
+  seedCart(db, now, products, subIds);
+  seedOrders(db, now, products);
+  seedRenewals(db, now);
+}

@@ -1,0 +1,265 @@
+/**
+ * The local store: what must survive a restart (the signed-in customer, the
+ * remember-me data, the guest basket, the read marks of notifications) and the
+ * one sign-out of the app.
+ *
+ * Plain values live in the key-value store under the keys below and no others;
+ * the password lives only in the protected credential storage.
+ */
+import { runInAction } from 'mobx';
+import { kvStore } from '../../platform/kv_store';
+import { secureStore } from '../../platform/secure_store';
+import { lazyGlobal } from '../../platform/registry';
+import { nav } from '../../platform/nav';
+import { ProfileModel } from '../models/profile_model';
+import { ProductAdd } from '../models/product_model';
+import { ReadNoti } from '../models/noti_model';
+import { isJsonInt, isJsonNumber, jsonNumberValue, toJsonText, type JsonObject } from './json';
+import { mainCtr } from '../../features/main/main.ctr';
+import { socketService } from '../services/socket.service';
+import { utils } from './utils';
+
+/** Keys of the key-value store. */
+export const StoreKey = {
+  token: 'token',
+  refreshToken: 'refreshToken',
+  clientID: 'clientID',
+  userID: 'userID',
+  userKey: 'userKey',
+  fullName: 'fullName',
+  userType: 'userType',
+  isRemem: 'isRemem',
+  email: 'email',
+  listProduct: 'listProduct',
+  readNoti: 'readNoti',
+} as const;
+
+/** Entry of the protected credential storage. */
+const PASSWORD = 'password';
+
+/** The route that sign-out leaves the app on. */
+const SIGN_IN_ROUTE = '/login';
+
+/** The stored sign-in as read back; each value the empty text when not stored. */
+export class LoginModelResponse {
+  constructor(
+    readonly token: string = '',
+    readonly userID: string = '',
+    readonly userKey: string = '',
+    readonly fullName: string = '',
+  ) {}
+
+  /** `userID` as a customer number: a whole number above 0, else undefined. */
+  get customerId(): number | undefined {
+    return parseCustomerId(this.userID);
+  }
+}
+
+/** A customer number written in decimal; anything else (empty, "12a", "1.5", "0") gives undefined. */
+export function parseCustomerId(text: string): number | undefined {
+  if (!/^\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
+/** The values written at sign-in; an absent one leaves its key as it was (except `userID`). */
+export interface StoredLogin {
+  clientID?: string;
+  fullName?: string;
+  refreshToken?: string;
+  token?: string;
+  userID?: string;
+  userKey?: string;
+  userType?: string;
+  /** Goes to the protected credential storage. */
+  password?: string;
+}
+
+function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (isJsonNumber(v)) return String(jsonNumberValue(v));
+  return '';
+}
+
+function intOf(v: unknown): number {
+  return isJsonInt(v) ? jsonNumberValue(v) : 0;
+}
+
+function realOf(v: unknown): number {
+  const n = isJsonNumber(v) ? jsonNumberValue(v) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A value with its exact-number wrappers turned into plain numbers, as the key-value store keeps them. */
+function plainJson(v: unknown): unknown {
+  return JSON.parse(toJsonText(v));
+}
+
+function isObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** One stored guest line read back member by member; a corrupt member falls back to its empty value. */
+function guestLineFrom(o: JsonObject): ProductAdd {
+  return new ProductAdd({
+    description: textOf(o.description),
+    pidKey: textOf(o.pidKey),
+    picture: textOf(o.picture),
+    qty: intOf(o.qty),
+    cusID: textOf(o.cusID),
+    pid: textOf(o.pid),
+    price: realOf(o.price),
+    proNameTH: textOf(o.proNameTH),
+    productModel: textOf(o.productModel),
+    size: textOf(o.size),
+    customerLevel: textOf(o.customerLevel),
+    gid: intOf(o.gid),
+    weightProduct: realOf(o.weightProduct),
+    goldSmith: realOf(o.goldSmith),
+    productCode: textOf(o.productCode),
+    unitView: intOf(o.unitView),
+    orderKey: textOf(o.orderKey),
+    goldPriceType: textOf(o.goldPriceType),
+  });
+}
+
+export class GetStorageApp {
+  private get kv() {
+    return kvStore;
+  }
+
+  private text(key: string): string {
+    return textOf(this.kv.read<unknown>(key));
+  }
+
+  private writeOrRemove(key: string, value: string | undefined): void {
+    if (value === undefined) this.kv.remove(key);
+    else this.kv.write(key, value);
+  }
+
+  /**
+   * Writes each given sign-in value; `userID` is always written (removed when
+   * not given). A given password goes to the protected storage; the promise
+   * settles when it is stored.
+   */
+  setUserLogin(values: StoredLogin): Promise<void> {
+    const { token, refreshToken, clientID, userID, userKey, fullName, userType, password } = values;
+    if (token !== undefined) this.kv.write(StoreKey.token, token);
+    if (refreshToken !== undefined) this.kv.write(StoreKey.refreshToken, refreshToken);
+    if (clientID !== undefined) this.kv.write(StoreKey.clientID, clientID);
+    this.writeOrRemove(StoreKey.userID, userID);
+    if (userKey !== undefined) this.kv.write(StoreKey.userKey, userKey);
+    if (fullName !== undefined) this.kv.write(StoreKey.fullName, fullName);
+    if (userType !== undefined) this.kv.write(StoreKey.userType, userType);
+    return password !== undefined ? secureStore.set(PASSWORD, password) : Promise.resolve();
+  }
+
+  getUserLogin(): LoginModelResponse {
+    return new LoginModelResponse(
+      this.text(StoreKey.token),
+      this.text(StoreKey.userID),
+      this.text(StoreKey.userKey),
+      this.text(StoreKey.fullName),
+    );
+  }
+
+  getRememberMe(): boolean | undefined {
+    const v = this.kv.read<unknown>(StoreKey.isRemem);
+    return typeof v === 'boolean' ? v : undefined;
+  }
+
+  async setRememberMe(email: string, remember: boolean, password: string): Promise<void> {
+    this.kv.write(StoreKey.isRemem, remember);
+    if (remember) {
+      this.kv.write(StoreKey.email, email);
+      await secureStore.set(PASSWORD, password);
+    } else {
+      this.kv.remove(StoreKey.email);
+      await secureStore.remove(PASSWORD);
+    }
+  }
+
+  /** The remembered e-mail and password, each the empty text when missing. */
+  async getLoginData(): Promise<[string, string]> {
+    return [this.text(StoreKey.email), (await this.getPass()) ?? ''];
+  }
+
+  async getPass(): Promise<string | undefined> {
+    try {
+      return await secureStore.get(PASSWORD);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The guest basket in stored order; an empty list when there is none. */
+  getGuestProduct(): ProductAdd[] {
+    const v = this.kv.read<unknown>(StoreKey.listProduct);
+    if (!Array.isArray(v)) return [];
+    return v.filter(isObject).map(guestLineFrom);
+  }
+
+  /** Appends one guest line (as written by `ProductAdd.toJsonLocal`) to the guest basket. */
+  setGuestProduct(line: JsonObject): void {
+    const lines = this.getGuestProduct().map((l) => l.toJsonLocal());
+    lines.push(line);
+    this.kv.write(StoreKey.listProduct, plainJson(lines));
+  }
+
+  /** Removes the whole guest basket. */
+  setRemoveLocalOrder(): void {
+    this.kv.remove(StoreKey.listProduct);
+  }
+
+  getReadNoti(): ReadNoti[] {
+    const v = this.kv.read<unknown>(StoreKey.readNoti);
+    if (!Array.isArray(v)) return [];
+    return v.filter(isObject).map((o) => new ReadNoti(textOf(o.type), textOf(o.id)));
+  }
+
+  setReadNoti(marks: ReadNoti[]): void {
+    this.kv.write(
+      StoreKey.readNoti,
+      marks.map((m) => ({ type: m.type, id: m.id })),
+    );
+  }
+
+  /**
+   * True when nobody is signed in any more and the sign-in screen has already
+   * replaced every route: a further sign-out (a second 401 of calls that were
+   * in flight together, a second tap) has nothing left to do.
+   */
+  private alreadySignedOut(): boolean {
+    const bottom = nav.stack[0];
+    return this.getUserLogin().token === '' && bottom?.kind === 'page' && bottom.name === SIGN_IN_ROUTE;
+  }
+
+  /** The one sign-out of the app. Returns without waiting for anything. */
+  logout(): void {
+    if (this.alreadySignedOut()) return;
+    runInAction(() => {
+      mainCtr.indexPage = 0;
+      mainCtr.titleTabIndex = 1;
+      mainCtr.titleTab1Selected = true;
+      mainCtr.titleTab2Selected = false;
+      mainCtr.profile = ProfileModel.empty();
+      mainCtr.isGuest = true;
+    });
+    this.kv.remove(StoreKey.readNoti);
+    utils.clearData();
+    void this.setUserLogin({
+      clientID: '',
+      fullName: '',
+      refreshToken: '',
+      token: '',
+      userID: '',
+      userKey: '',
+      userType: '',
+    });
+    if (this.getRememberMe() !== true) void secureStore.remove(PASSWORD).catch(() => undefined);
+    socketService.disconnect();
+    void nav.offAllNamed(SIGN_IN_ROUTE);
+  }
+}
+
+export const getStorage: GetStorageApp = lazyGlobal('GetStorageApp', () => new GetStorageApp());

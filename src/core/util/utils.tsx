@@ -1,0 +1,348 @@
+/**
+ * Small shared operations: loose JSON values, Thai dates, times and prices,
+ * the system-closed check with its sign-out, the new-version reminder, the
+ * clearing of the shared lists, the picture picker and two screen pieces.
+ *
+ * Dates are shown in Thai with the calendar year (2024, never 2567). Texts
+ * from the back end are read as wall-clock values: the digits are taken as
+ * they are written, with no time-zone shift, even when the text ends in "Z".
+ */
+import type { ReactNode } from 'react';
+import { runInAction } from 'mobx';
+import { format } from 'date-fns';
+import { th } from 'date-fns/locale';
+import { lazyGlobal } from '../../platform/registry';
+import { nav } from '../../platform/nav';
+import { appServices } from '../../platform/app_services';
+import { converAnyToDouble, convertStringToBoolean } from './json';
+import { apiService } from '../resources/api.service';
+import { dialogService } from '../../widgets/dialog.service';
+import { mainCtr } from '../../features/main/main.ctr';
+import { basketCtr } from '../../features/main/basket.ctr';
+import { statusCtr } from '../../features/main/status.ctr';
+import { couponCtr } from '../../features/coupon/coupon.ctr';
+import { sendingCtr, DeliveryType } from '../../features/address/sending.ctr';
+import { notiCtr } from '../../features/noti/noti.ctr';
+import { getStorage } from './local_storage';
+
+export const NO_DATA = 'ไม่มีข้อมูล';
+export const CLOSED_TITLE = 'ขออภัยในความไม่สะดวก';
+export const CLOSED_MESSAGE = 'ขณะนี้ VYR SHOP \nได้ปิดปรับปรุงระบบชั่วคราว';
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+// ---------------------------------------------------------------------------
+// Wall-clock dates
+
+/** A local Date with exactly these fields, or undefined when they name no real moment (31 February, 24:00). */
+export function wallClock(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): Date | undefined {
+  if (![y, mo, d, h, mi, s, ms].every(Number.isInteger)) return undefined;
+  if (mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59 || s > 59 || h < 0 || mi < 0 || s < 0) return undefined;
+  const date = new Date(2000, 0, 1, h, mi, s, ms);
+  date.setFullYear(y, mo - 1, d);
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return undefined;
+  return date;
+}
+
+const ISO_RE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(?:Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * An ISO 8601 date ("2024-01-31") or date-time ("2024-01-31T09:05:00.000Z",
+ * "2024-05-01 10:30:00") read as a wall-clock moment; the zone suffix is ignored.
+ */
+export function parseWallClock(text: string): Date | undefined {
+  const m = ISO_RE.exec(text.trim());
+  if (!m) return undefined;
+  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  return wallClock(Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0), ms);
+}
+
+/** The same wall-clock moment `minutes` later (carrying into hours, days, months). */
+export function addWallMinutes(date: Date, minutes: number): Date {
+  const t = Date.UTC(
+    date.getFullYear(),
+    date.getMonth(),
+    date.getDate(),
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+    date.getMilliseconds(),
+  );
+  const u = new Date(t + minutes * 60000);
+  const out = new Date(2000, 0, 1, u.getUTCHours(), u.getUTCMinutes(), u.getUTCSeconds(), u.getUTCMilliseconds());
+  out.setFullYear(u.getUTCFullYear(), u.getUTCMonth(), u.getUTCDate());
+  return out;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A time of day. */
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+/** "HH:mm" of a time of day. */
+export function timeText(t: TimeOfDay): string {
+  return `${two(t.hour)}:${two(t.minute)}`;
+}
+
+// ---------------------------------------------------------------------------
+// Numbers
+
+const moneyFormat = new Intl.NumberFormat('th', { maximumFractionDigits: 2 });
+const money2Format = new Intl.NumberFormat('th', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** "#,##0.##". */
+export function formatMoney(n: number): string {
+  return moneyFormat.format(Number.isFinite(n) ? n : 0);
+}
+
+/** "#,##0.00". */
+export function formatMoney2(n: number): string {
+  return money2Format.format(Number.isFinite(n) ? n : 0);
+}
+
+const NUMBER_RE = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+// ---------------------------------------------------------------------------
+
+export class Utils {
+  // JSON values
+
+  converAnyToDouble(value: unknown): number {
+    return converAnyToDouble(value);
+  }
+
+  convertStringToBoolean(value: unknown): boolean | undefined {
+    return convertStringToBoolean(value);
+  }
+
+  // Dates and times
+
+  /** "d MMM yyyy" in Thai, calendar year. */
+  getBuddhistYear(date: Date): string {
+    return format(date, 'd MMM yyyy', { locale: th });
+  }
+
+  /** "EEEE, d MMM yyyy" in Thai, calendar year. */
+  getBuddhistYearDay(date: Date): string {
+    return format(date, 'EEEE, d MMM yyyy', { locale: th });
+  }
+
+  /** A back-end date-time as "d MMM yyyy", with " เวลา HH:mm น." when `useTime`; a text that is no date stays as it is. */
+  getBuddhistYearTime(text: string, useTime = false): string {
+    if (text === '') return '';
+    const date = parseWallClock(text);
+    if (!date) return text;
+    return this.dateAndTime(date, useTime);
+  }
+
+  private dateAndTime(date: Date, useTime: boolean): string {
+    const day = this.getBuddhistYear(date);
+    return useTime ? `${day} เวลา ${two(date.getHours())}:${two(date.getMinutes())} น.` : day;
+  }
+
+  /** The pay-by time of an order placed at `text`: its moment plus the slip time limit, with the time. */
+  getSlipTimeOut(text: string): string {
+    if (text === '') return '';
+    const date = parseWallClock(text);
+    if (!date) return text;
+    return this.dateAndTime(addWallMinutes(date, mainCtr.slipTimeLimit), true);
+  }
+
+  /** The date "d MMM yyyy" and the time "HH:mm น." of a tracking event; two empty texts when it is no date-time. */
+  convertDateThaiPost(text: string): [string, string] {
+    const date = text === '' ? undefined : parseWallClock(text);
+    if (!date) return ['', ''];
+    return [this.getBuddhistYear(date), `${two(date.getHours())}:${two(date.getMinutes())} น.`];
+  }
+
+  /** A date written "d/M/yyyy"; the present moment for the empty text or a text that names no real date. */
+  formatDate(text: string): Date {
+    const parts = text.split('/');
+    if (parts.length === 3 && parts.every((p) => /^\d+$/.test(p))) {
+      const [d, m, y] = parts.map(Number);
+      const date = wallClock(y, m, d);
+      if (date) return date;
+    }
+    return new Date();
+  }
+
+  /** A time written "H:m"; a part that is no valid hour or minute counts as 0; anything else 00:00. */
+  convertTime(text: string): TimeOfDay {
+    const parts = text.split(':');
+    if (parts.length !== 2) return { hour: 0, minute: 0 };
+    const part = (p: string, max: number) => {
+      if (!/^\d+$/.test(p.trim())) return 0;
+      const n = Number(p.trim());
+      return n <= max ? n : 0;
+    };
+    return { hour: part(parts[0], 23), minute: part(parts[1], 59) };
+  }
+
+  /** The membership end date of the profile, read as a date-time or as "dd/MM/yyyy"; undefined when it reads as neither. */
+  readEndDate(text: string): Date | undefined {
+    const t = text.trim();
+    if (/^\d{4}-\d{2}-\d{2}T/.test(t)) return parseWallClock(t);
+    const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(t);
+    return m ? wallClock(Number(m[3]), Number(m[2]), Number(m[1])) : undefined;
+  }
+
+  /** Whether the membership has expired; an end date that cannot be read counts as expired. */
+  getExpiredUser(): boolean {
+    const end = mainCtr.profile.dateEnd;
+    if (end === undefined || end === '') return false;
+    const date = this.readEndDate(end);
+    if (!date) return true;
+    return date.getTime() < Date.now();
+  }
+
+  // Prices
+
+  /** "1500 B" → "1,500 บาท", "12.5 P" → "12.5 %"; absent or unreadable → "ไม่มีข้อมูล". */
+  convertPrice(text: string | undefined): string {
+    if (text === undefined) return NO_DATA;
+    const parts = text.split(' ');
+    if (parts.length !== 2 || !NUMBER_RE.test(parts[0]) || parts[1] === '') return NO_DATA;
+    return `${formatMoney(Number(parts[0]))} ${parts[1] === 'B' ? 'บาท' : '%'}`;
+  }
+
+  // Back-end switches
+
+  /** Answers at once, without asking the back end. */
+  checkSystemClose(): boolean {
+    return false;
+  }
+
+  /**
+   * True when the back end reports itself closed and the case has been
+   * handled (message, then the sign-in screen for a guest or the sign-out for
+   * a member); a failed status call counts as open.
+   */
+  async checkSystemCloseAndLogout(): Promise<boolean> {
+    const r = await apiService.getSystemStatus();
+    if (r.err !== undefined || !r.res || r.res.active === 'Y') return false;
+    await dialogService.failResponse(CLOSED_TITLE, CLOSED_MESSAGE);
+    if (mainCtr.isGuest) void nav.offAllNamed('/login');
+    else getStorage.logout();
+    return true;
+  }
+
+  /** The new-version reminder, 1200 ms later, when a newer version exists. */
+  async updateDialog(): Promise<void> {
+    if (mainCtr.updateStatus !== 'warning') return;
+    await sleep(1200);
+    void dialogService.newversionAvaliablePopup();
+  }
+
+  // Sign-out and failed registration
+
+  /** Empties the shared lists of the basket, orders, renewals, rewards, coupons, addresses and notifications. */
+  clearData(): void {
+    runInAction(() => this.clearShared());
+  }
+
+  private clearShared(): void {
+    basketCtr.listOrder = [];
+    basketCtr.listCheck = [];
+    basketCtr.orderCount = 0;
+    basketCtr.isCheckAll = false;
+    basketCtr.isRenew = false;
+
+    statusCtr.clearLists();
+
+    couponCtr.listCoupon = [];
+    couponCtr.listNormalSelected = [];
+    couponCtr.listDeliverySelected = [];
+
+    sendingCtr.deliveryType = DeliveryType.walkingIn;
+    sendingCtr.selectAddress = {};
+    sendingCtr.listAddress = [];
+
+    notiCtr.unreadCount = 0;
+    notiCtr.notiList = [];
+    notiCtr.unreadList = [];
+  }
+
+  // Pictures and screen pieces
+
+  /** Lets the user pick one picture, untouched; undefined when cancelled or when the picker fails. */
+  pickAndConvertImage(): Promise<File | undefined> {
+    return new Promise((resolve) => {
+      try {
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.accept = 'image/*';
+        input.style.display = 'none';
+        const done = (file: File | undefined) => {
+          input.remove();
+          resolve(file);
+        };
+        input.addEventListener('change', () => done(input.files?.[0] ?? undefined), { once: true });
+        input.addEventListener('cancel', () => done(undefined), { once: true });
+        document.body.appendChild(input);
+        input.click();
+      } catch {
+        resolve(undefined);
+      }
+    });
+  }
+
+  /** A white outlined button across the page: the icon, then the label; opens the app link, else the web link. */
+  btnContact(icon: ReactNode, label: string, appLink: string, webLink: string): ReactNode {
+    return <ContactButton icon={icon} label={label} appLink={appLink} webLink={webLink} />;
+  }
+
+  /** A bullet and a text that wraps in the rest of the width. */
+  bulletText(text: string, color = '#000000'): ReactNode {
+    return <BulletText text={text} color={color} />;
+  }
+}
+
+async function openContact(appLink: string, webLink: string): Promise<void> {
+  try {
+    if (appServices.canOpenUrl(appLink)) await appServices.openUrl(appLink);
+    else await appServices.openUrl(webLink, { external: true });
+  } catch {
+    // A link the platform cannot open is ignored.
+  }
+}
+
+function ContactButton(props: { icon: ReactNode; label: string; appLink: string; webLink: string }) {
+  return (
+    <button
+      type="button"
+      onClick={() => void openContact(props.appLink, props.webLink)}
+      style={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '10px 16px',
+        background: '#FFFFFF',
+        border: '1px solid #D2D2D2',
+        borderRadius: 10,
+        textAlign: 'left',
+        cursor: 'pointer',
+        font: 'inherit',
+      }}
+    >
+      <span style={{ width: 30, display: 'inline-flex', justifyContent: 'center' }}>{props.icon}</span>
+      <span style={{ fontWeight: 700, color: '#707070' }}>{props.label}</span>
+    </button>
+  );
+}
+
+function BulletText(props: { text: string; color: string }) {
+  const style = { fontSize: 16, color: props.color };
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+      <span style={style}>{'• '}</span>
+      <span style={{ ...style, flex: 1, overflowWrap: 'anywhere' }}>{props.text}</span>
+    </div>
+  );
+}
+
+export const utils: Utils = lazyGlobal('Utils', () => new Utils());

@@ -1,0 +1,201 @@
+/**
+ * The status tab's state: the member's sale, reward and renewal orders (open
+ * and past), the paging state of each list, the open orders that still await
+ * a QR payment, the tab's mode and its tab selector.
+ */
+import { makeAutoObservable } from 'mobx';
+import { lazyGlobal } from '../../platform/registry';
+import { HistoryLoadType, LazyloadStatus, StatusSaleModel, StatusViewType } from '../../core/models/status_model';
+import { RenewPaymentDetailModel, type RenewPayOrderModel } from '../../core/models/payment_model';
+import type { RewardHistory } from '../../core/models/reward_model';
+import { StatusAPI } from '../../core/resources/api.status';
+import { apiRenew } from '../../core/resources/api.renew';
+import { apiReward } from '../../core/resources/api.reward';
+import { socketService } from '../../core/services/socket.service';
+import { mainCtr } from './main.ctr';
+
+/** The status tab's selector of three tabs: 0 sale orders, 1 reward orders, 2 renewal orders. */
+export class TabSelector {
+  index = 0;
+
+  constructor(readonly length: number) {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  animateTo(index: number): void {
+    if (Number.isInteger(index) && index >= 0 && index < this.length) this.index = index;
+  }
+}
+
+/** Pages of a list reply; 1 when the reply gave none. */
+function pagesOf(pageSize: number | undefined): number {
+  return pageSize ?? 1;
+}
+
+export class StatusCtr {
+  /** Made when the controller is registered. */
+  tabCtr!: TabSelector;
+  viewType: StatusViewType = StatusViewType.status;
+  buyStatusList: StatusSaleModel[] = [];
+  pendingPaymentList: StatusSaleModel[] = [];
+  buyHistoryList: StatusSaleModel[] = [];
+  /** The tracking page's state. */
+  trackingEvents: unknown[] = [];
+  trackingTimeline: unknown[] = [];
+  rewardStatusList: RewardHistory[] = [];
+  rewardHistoryList: RewardHistory[] = [];
+  renewStatusList: RenewPayOrderModel[] = [];
+  renewHistoryList: RenewPayOrderModel[] = [];
+  isTrackingLoading = false;
+  lazyBuyStatus = new LazyloadStatus();
+  lazyRewardStatus = new LazyloadStatus();
+  lazyRenewStatus = new LazyloadStatus();
+  lazyBuyHistory = new LazyloadStatus();
+  lazyRewardHistory = new LazyloadStatus();
+  lazyRenewHistory = new LazyloadStatus();
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  onInit(): void {
+    this.tabCtr = new TabSelector(3);
+  }
+
+  /**
+   * Empties every list (the renewal lists and the pending payments too) and
+   * gives each list a fresh paging state, so that each loads again at its next
+   * showing. Run at sign-in and sign-out.
+   */
+  clearLists(): void {
+    this.buyStatusList = [];
+    this.buyHistoryList = [];
+    this.pendingPaymentList = [];
+    this.trackingEvents = [];
+    this.trackingTimeline = [];
+    this.rewardStatusList = [];
+    this.rewardHistoryList = [];
+    this.renewStatusList = [];
+    this.renewHistoryList = [];
+    this.lazyBuyStatus = new LazyloadStatus();
+    this.lazyRewardStatus = new LazyloadStatus();
+    this.lazyRenewStatus = new LazyloadStatus();
+    this.lazyBuyHistory = new LazyloadStatus();
+    this.lazyRewardHistory = new LazyloadStatus();
+    this.lazyRenewHistory = new LazyloadStatus();
+  }
+
+  private startFirstPage(lazy: LazyloadStatus): void {
+    lazy.page = 1;
+    lazy.isLastPage = false;
+    lazy.isLoading = true;
+  }
+
+  private firstPageLoaded(lazy: LazyloadStatus, pageSize: number | undefined): void {
+    lazy.isError = false;
+    lazy.totalPages = pagesOf(pageSize);
+    if (lazy.totalPages === lazy.page) lazy.isLastPage = true;
+  }
+
+  /** First page of the open or past sale orders; the open ones also give the orders awaiting a QR payment. */
+  async getLazyBuyStatus(type: HistoryLoadType): Promise<void> {
+    if (mainCtr.isGuest) return;
+    const open = type === HistoryLoadType.status;
+    const lazy = open ? this.lazyBuyStatus : this.lazyBuyHistory;
+    this.startFirstPage(lazy);
+    const r = await StatusAPI.getStatusBuy(type, 1);
+    this.applyBuyPage(lazy, open, r.err, r.res, r.paginate?.pageSize);
+  }
+
+  private applyBuyPage(
+    lazy: LazyloadStatus,
+    open: boolean,
+    err: string | undefined,
+    list: StatusSaleModel[] | undefined,
+    pageSize: number | undefined,
+  ): void {
+    lazy.isLoading = false;
+    if (err !== undefined) {
+      lazy.isError = true;
+      return;
+    }
+    this.firstPageLoaded(lazy, pageSize);
+    if (!open) {
+      this.buyHistoryList = list ?? [];
+      return;
+    }
+    this.buyStatusList = list ?? [];
+    this.pendingPaymentList = this.buyStatusList.filter((o) => o.paymentStatus === 0 && o.qrRawData !== undefined);
+    if (this.pendingPaymentList.length === 0 && mainCtr.renewPayment.id === undefined) socketService.disconnect();
+  }
+
+  /** First page of the open or past reward orders (the reward call has no pages). */
+  async getLazyRewardStatus(type: HistoryLoadType): Promise<void> {
+    if (mainCtr.isGuest) return;
+    const open = type === HistoryLoadType.status;
+    const lazy = open ? this.lazyRewardStatus : this.lazyRewardHistory;
+    this.startFirstPage(lazy);
+    const r = await apiReward.getRewardHistory(type);
+    this.applyRewardPage(lazy, open, r.err, r.res, r.paginate?.pageSize);
+  }
+
+  private applyRewardPage(
+    lazy: LazyloadStatus,
+    open: boolean,
+    err: string | undefined,
+    list: RewardHistory[] | undefined,
+    pageSize: number | undefined,
+  ): void {
+    lazy.isLoading = false;
+    if (err !== undefined) {
+      lazy.isError = true;
+      return;
+    }
+    this.firstPageLoaded(lazy, pageSize);
+    if (open) this.rewardStatusList = list ?? [];
+    else this.rewardHistoryList = list ?? [];
+  }
+
+  /** First page of the open or past renewal orders. */
+  async getLazyRenewStatus(type: HistoryLoadType): Promise<void> {
+    if (mainCtr.isGuest) return;
+    const open = type === HistoryLoadType.status;
+    const lazy = open ? this.lazyRenewStatus : this.lazyRenewHistory;
+    this.startFirstPage(lazy);
+    const r = await apiRenew.getRenewList(type, 1);
+    this.applyRenewPage(lazy, open, r.err, r.res, r.paginate?.pageSize);
+  }
+
+  private applyRenewPage(
+    lazy: LazyloadStatus,
+    open: boolean,
+    err: string | undefined,
+    list: RenewPayOrderModel[] | undefined,
+    pageSize: number | undefined,
+  ): void {
+    lazy.isLoading = false;
+    if (err !== undefined) {
+      lazy.isError = true;
+      return;
+    }
+    this.firstPageLoaded(lazy, pageSize);
+    if (open) this.renewStatusList = list ?? [];
+    else this.renewHistoryList = list ?? [];
+  }
+
+  /** One sale order by its id; undefined when the read failed. */
+  async getDatailBySid(sid: number): Promise<StatusSaleModel | undefined> {
+    const r = await StatusAPI.getDetailBySid(sid);
+    if (r.err !== undefined) return undefined;
+    return r.res ?? StatusSaleModel.empty();
+  }
+
+  /** One renewal order by its id; undefined when the read failed. */
+  async getRenewDatailByid(id: number): Promise<RenewPaymentDetailModel | undefined> {
+    const r = await StatusAPI.getRenewDatailByid(id);
+    if (r.err !== undefined) return undefined;
+    return r.res ?? RenewPaymentDetailModel.empty();
+  }
+}
+
+export const statusCtr: StatusCtr = lazyGlobal('StatusCtr', () => new StatusCtr());

@@ -1,0 +1,213 @@
+/**
+ * The payment controller: the QR code of a sale order or a renewal, the
+ * payment result pushed over the socket (reload, snackbar, and the move to the
+ * paid item), and the start of a paid membership renewal.
+ */
+import { createElement, type ReactNode } from 'react';
+import { makeAutoObservable } from 'mobx';
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
+import { lazyGlobal } from '../../platform/registry';
+import { nav, type Screen } from '../../platform/nav';
+import { placeholderScreen } from '../../widgets/placeholder_screen';
+import { QrDto, type QrResponseModel, type SocketPayResModel } from '../../core/models/payment_model';
+import { HistoryLoadType, StatusViewType } from '../../core/models/status_model';
+import { apiPayment, RENEW_PAYMENT_OK } from '../../core/resources/api.payment';
+import { getStorage } from '../../core/util/local_storage';
+import { utils, formatMoney } from '../../core/util/utils';
+import { dialogService } from '../../widgets/dialog.service';
+import { dialogMe } from '../../core/util/dialog';
+import { socketService } from '../../core/services/socket.service';
+import { mainCtr, RENEW_RULES_MISSING, isRenewPrice } from '../main/main.ctr';
+import { statusCtr } from '../main/status.ctr';
+
+/** What a payment is for. */
+export const PaymentType = {
+  /** A sale order, document type "2". */
+  buyGold: 'buyGold',
+  /** A membership renewal, document type "9999". */
+  renew: 'renew',
+} as const;
+export type PaymentType = (typeof PaymentType)[keyof typeof PaymentType];
+
+export const DOC_SALE_ORDER = '2';
+export const DOC_RENEWAL = '9999';
+
+/** Route of the QR page. */
+export const QR_PAYMENT_ROUTE = '/QRPaymentView';
+/** The detail pages the payment result opens (their own screens come with the order and renewal pages). */
+export const StatusOrderDetailView: Screen = placeholderScreen('/StatusOrderDetailView', 'รายละเอียดสถานะ');
+export const RenewPaymentDetailView: Screen = placeholderScreen('/RenewPaymentDetailView', 'รายละเอียด');
+
+/** Delay before a detail page opens when the result arrives on the QR page or comes from a snackbar tap. */
+const DETAIL_DELAY_MS = 700;
+const SNACK_MS = 4000;
+const STATUS_TAB = 4;
+const RENEWAL_TAB = 2;
+
+function PaymentSnack({ message }: { message: string }): ReactNode {
+  return createElement(
+    'div',
+    {
+      role: 'status',
+      style: {
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '12px 16px',
+        background: 'rgba(255, 255, 255, 0.8)',
+        borderRadius: 10,
+        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.15)',
+      },
+    },
+    createElement(CheckCircleOutline, { style: { color: '#16C0A4', fontSize: 32 } }),
+    createElement(
+      'div',
+      null,
+      createElement('div', { style: { fontWeight: 700 } }, 'ชำระเงินสำเร็จ'),
+      createElement('div', { style: { whiteSpace: 'pre-line' } }, message),
+    ),
+  );
+}
+
+export class PaymentCtr {
+  paymentType: PaymentType = PaymentType.renew;
+  /** The tap on the latest payment snackbar has been handled. */
+  isSnackTapped = false;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  /** The QR code of an order or renewal; a failure is shown and gives undefined. */
+  async getQrData(amount: string, sid: number, documentType: string): Promise<QrResponseModel | undefined> {
+    const dto = new QrDto(amount, documentType, sid, getStorage.getUserLogin().customerId ?? 0);
+    const r = await apiPayment.getQRpayment(dto);
+    if (r.err === undefined) return r.res;
+    await dialogService.waringResponse('ไม่สามารถทำรายการได้', r.err);
+    return undefined;
+  }
+
+  /** Handles one pushed payment result. Never fails. */
+  async successPayment(event: SocketPayResModel): Promise<void> {
+    const sid = event.sid ?? 0;
+    const type = event.documentType ?? '';
+    let number: string | undefined;
+    let amount: number;
+    if (type === DOC_SALE_ORDER) {
+      void statusCtr.getLazyBuyStatus(HistoryLoadType.status);
+      const order = await statusCtr.getDatailBySid(sid);
+      if (!order) return;
+      number = order.orderNo;
+      amount = order.totalAmountSaleOrder ?? 0;
+    } else if (type === DOC_RENEWAL) {
+      void mainCtr.getPaymentOverdeu().then((pending) => {
+        if (statusCtr.pendingPaymentList.length === 0 && pending?.id === undefined) socketService.disconnect();
+      });
+      void statusCtr.getLazyRenewStatus(HistoryLoadType.status);
+      void statusCtr.getLazyRenewStatus(HistoryLoadType.history);
+      const renewal = await statusCtr.getRenewDatailByid(sid);
+      if (!renewal) return;
+      number = renewal.docNo;
+      amount = renewal.renewPayment?.[0]?.money ?? 0;
+    } else {
+      return;
+    }
+    this.showResult(sid, type, number, amount);
+  }
+
+  private showResult(sid: number, type: string, number: string | undefined, amount: number): void {
+    this.isSnackTapped = false;
+    const message = `ชำระเงินรายการ ${number ?? ''} สำเร็จ\nจำนวนเงิน ${formatMoney(amount)} บาท\nสามารถตรวจสอบได้ที่เมนูสถานะ`;
+    nav.showSnackbar({
+      render: () => createElement(PaymentSnack, { message }),
+      durationMs: SNACK_MS,
+      position: 'top',
+      onTap: () => this._onTapSnack(sid, type),
+    });
+    this._whatDoAfterNoti(sid, type);
+  }
+
+  private toRenewalHistory(): void {
+    mainCtr.indexPage = STATUS_TAB;
+    statusCtr.viewType = StatusViewType.history;
+    statusCtr.tabCtr.animateTo(RENEWAL_TAB);
+  }
+
+  /** Opens a detail page unless one of the same kind is already on top. */
+  private openDetail(screen: Screen, sid: number): void {
+    if (nav.currentRoute === screen.routeName) return;
+    void nav.push(screen, { sid });
+  }
+
+  private openLater(screen: Screen, sid: number): void {
+    setTimeout(() => this.openDetail(screen, sid), DETAIL_DELAY_MS);
+  }
+
+  /** Moves to the paid item when the QR page or the matching detail page is on show. */
+  _whatDoAfterNoti(sid: number, type: string): void {
+    const route = nav.currentRoute;
+    if (type === DOC_SALE_ORDER) {
+      if (route === StatusOrderDetailView.routeName) {
+        mainCtr.indexPage = STATUS_TAB;
+        this.openDetail(StatusOrderDetailView, sid);
+      } else if (route === QR_PAYMENT_ROUTE) {
+        mainCtr.indexPage = STATUS_TAB;
+        this.openLater(StatusOrderDetailView, sid);
+      }
+    } else if (type === DOC_RENEWAL) {
+      if (route === RenewPaymentDetailView.routeName) {
+        this.toRenewalHistory();
+        this.openDetail(RenewPaymentDetailView, sid);
+      } else if (route === QR_PAYMENT_ROUTE) {
+        this.toRenewalHistory();
+        this.openLater(RenewPaymentDetailView, sid);
+      }
+    }
+  }
+
+  /** The snackbar tap: once per event, and only away from the QR page and the matching detail page. */
+  _onTapSnack(sid: number, type: string): void {
+    const route = nav.currentRoute;
+    if (this.isSnackTapped) return;
+    if (type === DOC_SALE_ORDER) {
+      if (route !== StatusOrderDetailView.routeName && route !== QR_PAYMENT_ROUTE) {
+        mainCtr.indexPage = STATUS_TAB;
+        this.openLater(StatusOrderDetailView, sid);
+      }
+    } else if (type === DOC_RENEWAL) {
+      if (route !== RenewPaymentDetailView.routeName && route !== QR_PAYMENT_ROUTE) {
+        this.toRenewalHistory();
+        this.openLater(RenewPaymentDetailView, sid);
+      }
+    }
+    this.isSnackTapped = true;
+  }
+
+  /**
+   * Starts a paid renewal of `amount` baht: true once the back end has created
+   * the payment, false when it is closed, for a guest or while the renewal is
+   * still being checked; undefined after a failure that has been shown. An
+   * amount that is no renewal price (level rules not loaded) is refused
+   * before anything is sent.
+   */
+  async sendRenewPayment(amount: number): Promise<boolean | undefined> {
+    if (await utils.checkSystemCloseAndLogout()) return false;
+    if (mainCtr.isGuest) return false;
+    if (!isRenewPrice(amount)) {
+      void dialogService.failResponse('ไม่สามารถทำรายการได้', RENEW_RULES_MISSING);
+      return undefined;
+    }
+    dialogService.isLoading();
+    const r = await apiPayment.renewPayment(amount);
+    dialogService.notLoading();
+    if (r.res === RENEW_PAYMENT_OK) return true;
+    if (r.res === 'failed') {
+      void dialogMe.paymentOverdue();
+      return false;
+    }
+    void dialogService.failResponse('ไม่สามารถทำรายการได้', `${r.err ?? ''} \nกรุณาทำรายการอีกครั้ง`);
+    return undefined;
+  }
+}
+
+export const paymentCtr: PaymentCtr = lazyGlobal('PaymentCtr', () => new PaymentCtr());

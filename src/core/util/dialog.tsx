@@ -1,0 +1,256 @@
+/**
+ * Dialogs of membership renewal and the advertisement pop-up. They keep no
+ * state: what they show lives in MainCtr, so the global `dialogMe` and any
+ * fresh instance behave alike.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import { keyframes } from '@emotion/react';
+import { nav } from '../../platform/nav';
+import { lazyGlobal } from '../../platform/registry';
+import { pictureUrl } from '../../config/settings';
+import { pictureCache } from '../../utils/cache_image/picture_cache';
+import {
+  DIALOG_BARRIER,
+  DialogFrame,
+  DlgButton,
+  IconImage,
+  RoundSpinner,
+} from '../../widgets/dialog.service';
+import { mainCtr } from '../../features/main/main.ctr';
+import { appColor, appText, utils } from './locator';
+
+const RENEW_SUCCESS = '/assets/images/renewsuccess.png';
+const WARNING = '/assets/images/warning.png';
+
+const adFadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+const centred = { whiteSpace: 'pre-wrap', margin: 0, textAlign: 'center' } as const;
+
+/** The renewal success picture, drawn at a third of its size. */
+function RenewSuccessPicture() {
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  return (
+    <img
+      src={RENEW_SUCCESS}
+      alt=""
+      width={width}
+      onLoad={(e) => setWidth(e.currentTarget.naturalWidth / 3)}
+      style={{ display: 'block', visibility: width === undefined ? 'hidden' : undefined }}
+    />
+  );
+}
+
+/** The renewal success dialog; its content follows `MainCtr.renewLoading` while it is open. */
+const SuccessRenewBody = observer(function SuccessRenewBody() {
+  if (mainCtr.renewLoading) {
+    return (
+      <Box sx={{ height: 200, mb: '35px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <RoundSpinner color={appColor.primaryRed} />
+      </Box>
+    );
+  }
+  const end = utils.getBuddhistYear(utils.formatDate(mainCtr.profile.dateEnd ?? ''));
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <RenewSuccessPicture />
+      <Box sx={{ height: 10 }} />
+      <p style={{ ...centred, ...appText.fontStyle(25, appColor.textDark, 'normal', 600) }}>{' สำเร็จ ! '}</p>
+      <Box sx={{ height: 5 }} />
+      <p style={{ ...centred, ...appText.fontStyle(18, appColor.textDark, 'normal', 600) }}>
+        คุณได้ต่ออายุสมาชิกเรียบร้อยแล้ววันหมดอายุสมาชิกของคุณคือ
+      </p>
+      <Box sx={{ height: 5 }} />
+      <p style={{ ...centred, ...appText.fontStyle(18, appColor.brightBlue) }}>{end}</p>
+      <Box sx={{ height: 20 }} />
+      <DlgButton
+        label="ยืนยัน"
+        color={appColor.green}
+        textColor={appColor.white}
+        fontSize={20}
+        onClick={() => nav.back()}
+      />
+    </Box>
+  );
+});
+
+type AdState = 'loading' | 'shown' | 'failed';
+
+/**
+ * A back-end picture through the disk cache: the address of its cached bytes,
+ * or the address itself when the cache cannot help; `failed` when there is no picture.
+ */
+function useCachedPicture(address: string) {
+  const [src, setSrc] = useState<string | undefined>(() => (pictureCache().direct ? address : undefined));
+  const [state, setState] = useState<AdState>('loading');
+  const fromBytes = useRef(false);
+
+  useEffect(() => {
+    const cache = pictureCache();
+    if (cache.direct) return;
+    let alive = true;
+    let blobAddress: string | undefined;
+    void cache.load(address).then((result) => {
+      if (!alive) return;
+      if (result.kind === 'blob') {
+        blobAddress = URL.createObjectURL(result.blob);
+        fromBytes.current = true;
+        setSrc(blobAddress);
+      } else if (result.kind === 'failed') {
+        setState('failed');
+      } else {
+        setSrc(address);
+      }
+    });
+    return () => {
+      alive = false;
+      if (blobAddress) URL.revokeObjectURL(blobAddress);
+    };
+  }, [address]);
+
+  const onLoad = () => setState('shown');
+  const onError = () => {
+    if (fromBytes.current) {
+      // The stored bytes cannot be drawn: forget them and try the address itself.
+      fromBytes.current = false;
+      pictureCache().invalidate(address);
+      setSrc(address);
+    } else {
+      setState('failed');
+    }
+  };
+  return { src, state, onLoad, onError };
+}
+
+/** The advertisement pop-up: the first announcement's picture, fading in. */
+function FadingDialog({ path }: { path: string }) {
+  const picture = useCachedPicture(pictureUrl(path));
+  const { state } = picture;
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        maxWidth: '95vw',
+        maxHeight: '100dvh',
+        mb: '30px',
+        border: '5px solid transparent',
+        borderRadius: '10px',
+        bgcolor: 'transparent',
+        animation: `${adFadeIn} 500ms ease-in-out`,
+      }}
+    >
+      {state === 'loading' && (
+        <Box
+          sx={{
+            width: '50vw',
+            height: '50vh',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <RoundSpinner color={appColor.white} />
+        </Box>
+      )}
+      {state === 'failed' ? (
+        <Box
+          role="img"
+          aria-label="ไม่สามารถแสดงรูปภาพได้"
+          sx={{
+            width: '80vw',
+            height: '80vw',
+            bgcolor: appColor.white,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <ErrorOutlineRounded sx={{ fontSize: 48, color: appColor.grey }} />
+        </Box>
+      ) : (
+        picture.src && (
+          <img
+            src={picture.src}
+            alt="ประกาศ"
+            onLoad={picture.onLoad}
+            onError={picture.onError}
+            style={{
+              display: state === 'shown' ? 'block' : 'none',
+              maxWidth: 'calc(95vw - 10px)',
+              maxHeight: 'calc(100dvh - 40px)',
+              objectFit: 'cover',
+              borderRadius: 10,
+            }}
+          />
+        )
+      )}
+      <Box
+        component="button"
+        type="button"
+        aria-label="ปิด"
+        onClick={() => nav.back()}
+        sx={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          p: 0,
+          border: 0,
+          background: 'none',
+          cursor: 'pointer',
+          lineHeight: 0,
+        }}
+      >
+        <CloseRounded sx={{ fontSize: 30, color: appColor.white }} />
+      </Box>
+    </Box>
+  );
+}
+
+export class DialogMe {
+  /** Shows the first announcement's picture; nothing when its path is shorter than 3 characters. */
+  async adsPopup(): Promise<void> {
+    const path = mainCtr.announcePicture;
+    if (path.length < 3) return;
+    await nav.dialog(() => <FadingDialog path={path} />, { barrierColor: DIALOG_BARRIER, name: 'adsPopup' });
+  }
+
+  /** The renewal has succeeded: shows the new end date once the renewal call has finished. */
+  async successDlg(): Promise<void> {
+    await nav.dialog(
+      () => (
+        <DialogFrame>
+          <SuccessRenewBody />
+        </DialogFrame>
+      ),
+      { barrierColor: DIALOG_BARRIER, name: 'successDlg' },
+    );
+  }
+
+  /** A paid renewal is still being verified; no button, a tap outside or the back key closes it. */
+  async paymentOverdue(): Promise<void> {
+    await nav.dialog(
+      () => (
+        <DialogFrame>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <IconImage src={WARNING} width={100} />
+            <Box sx={{ height: 20 }} />
+            <p style={{ ...centred, ...appText.fontStyle(20, appColor.textDark) }}>
+              {'ระบบกำลังตรวจสอบรายการต่ออายุของคุณ \nกรุณารอสักครู่'}
+            </p>
+            <Box sx={{ height: 20 }} />
+          </Box>
+        </DialogFrame>
+      ),
+      { barrierColor: DIALOG_BARRIER, name: 'paymentOverdue' },
+    );
+  }
+}
+
+/** The app's one instance, created on first use. */
+export const dialogMe: DialogMe = lazyGlobal('DialogMe', () => new DialogMe());

@@ -1,0 +1,101 @@
+/**
+ * The app root: portrait lock, text-scale clamp, theme, the navigator with its
+ * named routes, and the watch on the network that shows the lost-connection
+ * pop-up (never two at a time). When the app has been left but the browser
+ * kept the window, it shows the closed state instead of any screen.
+ */
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { nav } from '../platform/nav';
+import { NavHost } from '../platform/nav_host';
+import { appServices } from '../platform/app_services';
+import { connectivity } from '../platform/connectivity';
+import { buildAppTheme, palette } from '../config/theme';
+import { installRoutes } from '../config/routes';
+import { httpClient, jsonClient } from '../core/services/http.client';
+import { dialogService } from '../widgets/dialog.service';
+import { mainCtr } from '../features/main/main.ctr';
+
+/** Installs the route table and opens the initial route "/" (once, however often it is called). */
+export function startApp(): void {
+  installRoutes();
+  if (nav.stack.length === 0) void nav.pushNamed('/');
+}
+
+/** The root's state: the subscription to connectivity changes. */
+export class _MyAppState {
+  private subscription: (() => void) | undefined;
+
+  /** Subscribes to connectivity changes; a second call while subscribed does nothing. */
+  startConnectivitySubscription(): void {
+    if (this.subscription) return;
+    this.subscription = connectivity.onChange((online) => {
+      if (!online && !mainCtr.internetPopupShown) void this.internetPupup();
+    });
+  }
+
+  /** Shows the lost-connection pop-up and waits until it is closed; a return of the network closes nothing. */
+  async internetPupup(): Promise<void> {
+    runInAction(() => (mainCtr.internetPopupShown = true));
+    await dialogService.checkInternetPopup('ขาดการเชื่อมต่ออินเทอร์เน็ต', 'โปรดตรวจสอบการเชื่อมต่อ\nอินเทอร์เน็ตของคุณ');
+    runInAction(() => (mainCtr.internetPopupShown = false));
+  }
+
+  cancelConnectivitySubscription(): void {
+    this.subscription?.();
+    this.subscription = undefined;
+  }
+
+  /** The root is disposed: stop watching and close both HTTP clients. */
+  dispose(): void {
+    this.cancelConnectivitySubscription();
+    httpClient.dispose();
+    jsonClient.dispose();
+  }
+}
+
+/** What remains once the app has been left and the browser kept the window open. */
+function ClosedApp() {
+  return (
+    <main
+      data-app-closed=""
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: palette.background,
+        color: palette.grey,
+        fontSize: '0.875rem',
+      }}
+    >
+      ปิดแอปพลิเคชันแล้ว
+    </main>
+  );
+}
+
+export const MyApp = observer(function MyApp() {
+  const [state] = useState(() => new _MyAppState());
+  const theme = useMemo(() => buildAppTheme(), []);
+
+  useLayoutEffect(() => {
+    appServices.lockPortrait();
+    appServices.applyTextScaleClamp();
+  }, []);
+
+  useEffect(() => {
+    state.startConnectivitySubscription();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      {appServices.isClosed ? <ClosedApp /> : <NavHost />}
+    </ThemeProvider>
+  );
+});

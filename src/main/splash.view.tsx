@@ -1,0 +1,152 @@
+/**
+ * The start-up screen (route "/"): the brand gradient with the white logo,
+ * and the start-up gates — network, system status, app version, stored
+ * sign-in — run one after the other, ending on "/home" or "/login".
+ */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { runInAction } from 'mobx';
+import Box from '@mui/material/Box';
+import { nav } from '../platform/nav';
+import { appServices } from '../platform/app_services';
+import { appColor } from '../core/util/locator';
+import { SYSTEM_ERROR } from '../core/services/rest';
+import { apiService } from '../core/resources/api.service';
+import { getStorage } from '../core/util/local_storage';
+import { utils } from '../core/util/utils';
+import { socketService } from '../core/services/socket.service';
+import { dialogService } from '../widgets/dialog.service';
+import { mainCtr, UpdateStatus } from '../features/main/main.ctr';
+import { basketCtr } from '../features/main/basket.ctr';
+import { statusCtr } from '../features/main/status.ctr';
+import { HistoryLoadType } from '../core/models/status_model';
+
+export const LOGO_WHITE = '/assets/images/logovyrwhite.png';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The start-up sequence of the splash screen. */
+export class _SplashViewState {
+  /** The gates, in order; each awaited. A failed gate ends in a dialog and leaves the app. */
+  async init(): Promise<void> {
+    await wait(100);
+
+    // Network
+    if (!(await mainCtr.checkIsConnected())) {
+      appServices.removeSplash();
+      await dialogService.checkInternetPopup(
+        'ไม่พบการเชื่อมต่ออินเทอร์เน็ต',
+        'โปรดตรวจสอบการเชื่อมต่อ\nอินเทอร์เน็ตของคุณแล้วลองอีกครั้ง',
+      );
+      appServices.exit();
+      return;
+    }
+
+    // System status: a success always carries the status record; one without is a failed fetch.
+    const status = await apiService.getSystemStatus();
+    const statusError = status.err ?? (status.res ? undefined : SYSTEM_ERROR);
+    if (statusError !== undefined) {
+      appServices.removeSplash();
+      await dialogService.failResponse('เกิดข้อผิดพลาด', `\n${statusError}`);
+      appServices.exit();
+      return;
+    }
+    if (status.res?.active !== 'Y') {
+      appServices.removeSplash();
+      await dialogService.failResponse('ขออภัยในความไม่สะดวก ', 'ขณะนี้ VYR SHOP \nได้ปิดปรับปรุงระบบชั่วคราว');
+      appServices.exit();
+      return;
+    }
+
+    // App version
+    await mainCtr.getPackageInfo();
+    if (mainCtr.updateStatus === UpdateStatus.apiError) {
+      appServices.removeSplash();
+      await dialogService.failResponse('เกิดข้อผิดพลาด', '\nเกิดความผิดพลาดของระบบ');
+      appServices.exit();
+      return;
+    }
+    if (mainCtr.updateStatus === UpdateStatus.mustUpdate) {
+      appServices.removeSplash();
+      // The pop-up's own buttons open the store page or leave the app; start-up goes no further.
+      await dialogService.mustUpdatePopup();
+      return;
+    }
+
+    // Home content that does not depend on the sign-in
+    void mainCtr.getPromotion(() => {
+      void mainCtr.getHilightHome();
+      void mainCtr.getHilightProduct1();
+      void mainCtr.getHilightProduct2();
+    });
+
+    // Stored sign-in
+    if (getStorage.getUserLogin().token === '') {
+      await wait(500);
+      appServices.removeSplash();
+      void nav.offAllNamed('/login');
+      return;
+    }
+
+    runInAction(() => (mainCtr.isGuest = false));
+    await mainCtr.getProfile({ shimmer: true });
+    if (mainCtr.profile.activeEF !== true) runInAction(() => (mainCtr.isGuest = true));
+
+    if (mainCtr.isGuest || !mainCtr.isAuthorized) {
+      appServices.removeSplash();
+      void nav.offAllNamed('/login');
+      return;
+    }
+
+    this._prepairHome();
+    appServices.removeSplash();
+    void nav.offAllNamed('/home');
+
+    await wait(2000);
+    void mainCtr.getAnnounce().then(() => utils.updateDialog());
+  }
+
+  /** Starts the loads the home tab needs for a signed-in member; returns at once. */
+  _prepairHome(): void {
+    void mainCtr.getBanner();
+    void mainCtr.getFacebookComment();
+    void basketCtr.getOrderlength();
+    void statusCtr.getLazyBuyStatus(HistoryLoadType.status).then(() => {
+      if (statusCtr.pendingPaymentList.length > 0) {
+        void socketService.init(getStorage.getUserLogin().customerId ?? 0);
+      }
+    });
+  }
+}
+
+/** The gradient and the white logo, as the static splash of index.html shows them. */
+export function SplashBackdrop({ children }: { children?: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: `linear-gradient(to bottom, ${appColor.primaryRed}, ${appColor.maroon})`,
+      }}
+    >
+      <img src={LOGO_WHITE} alt="VYR" style={{ width: '80vw', height: 'auto', display: 'block' }} />
+      {children}
+    </Box>
+  );
+}
+
+export function SplashView() {
+  const [state] = useState(() => new _SplashViewState());
+  const started = useRef(false);
+  useEffect(() => {
+    // Started once, without waiting (a second run of effects in development must not start it again).
+    if (started.current) return;
+    started.current = true;
+    void state.init();
+  }, [state]);
+  return <SplashBackdrop />;
+}
+SplashView.routeName = '/';

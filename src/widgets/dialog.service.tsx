@@ -1,0 +1,716 @@
+/**
+ * The app's common dialogs, the loading spinner pair and the copy snackbar.
+ *
+ * Every dialog goes through the navigator's global dialog entry, so callers
+ * need no reference to the screen on show. Buttons that close a dialog use the
+ * navigator's back operation: while a snackbar is on show (or waiting) it
+ * closes that snackbar only, and the dialog stays.
+ */
+import type { CSSProperties, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import SignalWifiConnectedNoInternet4Rounded from '@mui/icons-material/SignalWifiConnectedNoInternet4Rounded';
+import { nav, type SnackbarHandle } from '../platform/nav';
+import { lazyGlobal } from '../platform/registry';
+import { appServices } from '../platform/app_services';
+import { settings } from '../config/settings';
+import { APP_FONT, rem, withOpacity } from '../config/theme';
+import { appColor, appText } from '../core/util/locator';
+import { getStorage } from '../core/util/local_storage';
+import { lazyScreen } from '../main/lazy_screen';
+
+/** The kind of a `normalDialog`. */
+export const DialogType = {
+  success: 'success',
+  error: 'error',
+  warning: 'warning',
+  loading: 'loading',
+} as const;
+export type DialogType = (typeof DialogType)[keyof typeof DialogType];
+
+/** The pictures of the dialogs. */
+export const DialogIcons = {
+  fail: '/assets/images/failicon.png',
+  warning: '/assets/images/warning.png',
+  success: '/assets/images/successicon.png',
+  warningGreen: '/assets/icons/warning_green.png',
+} as const;
+
+/** Barrier behind a dialog (black at 54 %). */
+export const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.54)';
+/** Barrier behind the loading spinner (black at alpha 0x1F). */
+export const SPINNER_BARRIER = '#0000001F';
+/** The ease-out-circular curve. */
+const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
+
+// The registration form comes with a later part of the app; until then a titled screen stands in.
+const RegisterView = lazyScreen<object>('/RegisterView', () =>
+  import('./placeholder_screen').then((m) => ({
+    default: m.placeholderScreen('/RegisterView', 'สมัครสมาชิก'),
+  })),
+);
+
+/** Texts keep their line breaks and blanks exactly as given. */
+const keepBreaks: CSSProperties = { whiteSpace: 'pre-wrap', margin: 0 };
+
+interface FrameProps {
+  /** The title line; empty when not given (drawn tiny, so it takes almost no room). */
+  title?: string;
+  titleStyle?: CSSProperties;
+  children?: ReactNode;
+  /** The frame's own action buttons, centred, 8 apart, 16 below the content. */
+  actions?: ReactNode;
+}
+
+/**
+ * The shared dialog frame: corners of radius 10 on the theme's dialog
+ * background. The navigator's layer centres it, fades it in and draws the
+ * barrier whose tap closes it.
+ */
+export function DialogFrame({ title, titleStyle, children, actions }: FrameProps) {
+  return (
+    <Paper
+      elevation={6}
+      sx={{
+        m: '24px 40px',
+        borderRadius: '10px',
+        bgcolor: 'background.paper',
+        width: 'calc(100vw - 80px)',
+        maxWidth: 560,
+        minWidth: 'min(280px, calc(100vw - 80px))',
+        maxHeight: 'calc(100dvh - 48px)',
+        overflowY: 'auto',
+        p: '24px',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box
+        component="h2"
+        aria-hidden={title ? undefined : true}
+        sx={{ ...keepBreaks, textAlign: 'center' }}
+        style={title ? titleStyle : appText.fontSize(3)}
+      >
+        {title ?? ''}
+      </Box>
+      {children}
+      {actions && (
+        <Box sx={{ mt: '16px', display: 'flex', justifyContent: 'center', gap: '8px' }}>{actions}</Box>
+      )}
+    </Paper>
+  );
+}
+
+export interface DlgButtonProps {
+  label: string;
+  color: string;
+  textColor: string;
+  fontSize: number;
+  onClick: () => void;
+  radius?: number;
+  height?: number;
+  fullWidth?: boolean;
+  /** Size given directly in the app font instead of the shrinking text style. */
+  directFont?: boolean;
+  fontWeight?: number;
+}
+
+export function DlgButton({
+  label,
+  color,
+  textColor,
+  fontSize,
+  onClick,
+  radius = 10,
+  height,
+  fullWidth,
+  directFont,
+  fontWeight,
+}: DlgButtonProps) {
+  const textStyle = directFont
+    ? { fontFamily: APP_FONT, fontSize: rem(fontSize), color: textColor, fontWeight: fontWeight ?? 400 }
+    : appText.fontStyle(fontSize, textColor, 'normal', fontWeight ?? 400);
+  return (
+    <Button
+      variant="contained"
+      disableElevation={false}
+      fullWidth={fullWidth}
+      onClick={(e) => {
+        e.stopPropagation();
+        onClick();
+      }}
+      sx={{
+        minWidth: 78,
+        minHeight: height ?? 34,
+        height,
+        px: '16px',
+        borderRadius: `${radius}px`,
+        bgcolor: color,
+        '&:hover': { bgcolor: color },
+        textTransform: 'none',
+        lineHeight: 1.3,
+      }}
+      style={textStyle}
+    >
+      {label}
+    </Button>
+  );
+}
+
+interface ButtonSpec {
+  label: string;
+  color: string;
+  /** White text on a coloured button; dark text on the pale grey one. */
+  dark?: boolean;
+  onClick: () => void;
+}
+
+interface MessageSpec {
+  icon: ReactNode;
+  heading: string;
+  message?: string;
+  buttons: ButtonSpec[];
+}
+
+/** The message dialog shape: icon, heading, message and a row of buttons spread evenly. */
+function MessageBody({ icon, heading, message, buttons }: MessageSpec) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+      {icon}
+      <p style={{ ...keepBreaks, ...appText.fontStyle(20, appColor.textDark, 'normal', 700) }}>{heading}</p>
+      {message !== undefined && (
+        <p
+          style={{
+            ...keepBreaks,
+            ...appText.fontStyle(18, withOpacity(appColor.textDark, 0.7)),
+            textAlign: 'center',
+          }}
+        >
+          {message}
+        </p>
+      )}
+      <Box sx={{ mt: '16px', width: '100%', display: 'flex', justifyContent: 'space-evenly', gap: '8px' }}>
+        {buttons.map((b) => (
+          <DlgButton
+            key={b.label}
+            label={b.label}
+            color={b.color}
+            textColor={b.dark ? appColor.textDark : appColor.white}
+            fontSize={20}
+            onClick={b.onClick}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+export function IconImage({ src, width }: { src: string; width: number }) {
+  return <img src={src} alt="" width={width} style={{ width, height: 'auto', display: 'block' }} />;
+}
+
+interface LargeSpec {
+  icon: ReactNode;
+  heading: string;
+  message: string;
+  messageColor: string;
+  button?: ReactNode;
+}
+
+/** The large success and notice dialogs: icon 100 wide, heading 25 and message 15 in medium weight. */
+function LargeBody({ icon, heading, message, messageColor, button }: LargeSpec) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+      {icon}
+      <p
+        style={{
+          ...keepBreaks,
+          fontFamily: APP_FONT,
+          fontSize: rem(25),
+          fontWeight: 500,
+          color: appColor.textDark,
+        }}
+      >
+        {heading}
+      </p>
+      <p
+        style={{
+          ...keepBreaks,
+          fontFamily: APP_FONT,
+          fontSize: rem(15),
+          fontWeight: 500,
+          color: messageColor,
+          textAlign: 'center',
+        }}
+      >
+        {message}
+      </p>
+      {button}
+    </Box>
+  );
+}
+
+/** The red spinner with round stroke ends. */
+export function RoundSpinner({ color, size = 40 }: { color: string; size?: number }) {
+  return (
+    <CircularProgress
+      size={size}
+      aria-label="loading"
+      sx={{ color, '& .MuiCircularProgress-circle': { strokeLinecap: 'round' } }}
+    />
+  );
+}
+
+/** The sign-out dialog's body: a transparent page with a white box; a tap anywhere but the buttons closes it. */
+function _DialogLogout() {
+  return (
+    <Box
+      data-testid="logout-page"
+      onClick={() => nav.back()}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: '50px',
+        bgcolor: 'transparent',
+      }}
+    >
+      <Box
+        sx={{ bgcolor: appColor.white, borderRadius: '10px', p: '20px', width: '100%', textAlign: 'left' }}
+      >
+        <p style={{ ...keepBreaks, ...appText.fontStyle(20, appColor.textDark, 'normal', 700) }}>
+          ออกจากระบบ
+        </p>
+        <Box sx={{ height: '10px' }} />
+        <p style={{ ...keepBreaks, ...appText.fontStyle(16, appColor.textDark) }}>
+          {'คุณต้องการออกจากระบบใช่หรือไม่ ? '}
+        </p>
+        <Box sx={{ height: '20px' }} />
+        <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+          <DlgButton
+            label="ยกเลิก"
+            color={appColor.lightGrey}
+            textColor={appColor.white}
+            fontSize={19}
+            radius={14}
+            onClick={() => nav.back()}
+          />
+          <DlgButton
+            label="ออกจากระบบ"
+            color={appColor.primaryRed}
+            textColor={appColor.white}
+            fontSize={19}
+            radius={14}
+            onClick={() => getStorage.logout()}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** Opens the app's store page; a platform failure is ignored and the pop-up stays. */
+async function openStorePage(): Promise<void> {
+  const url = settings.storeUrl;
+  try {
+    if (appServices.canOpenUrl(url)) await appServices.openUrl(url);
+    else await appServices.openUrl(url, { external: true });
+  } catch {
+    // nothing to show: the user stays on the pop-up
+  }
+}
+
+export class DialogService {
+  private show(
+    render: () => ReactNode,
+    opts: { barrierDismissible?: boolean; backDismissible?: boolean; name?: string } = {},
+  ): Promise<unknown> {
+    return nav.dialog(render, { barrierColor: DIALOG_BARRIER, ...opts });
+  }
+
+  private async message(content: () => MessageSpec, name: string): Promise<void> {
+    await this.show(
+      () => {
+        const s = content();
+        return (
+          <DialogFrame>
+            <MessageBody {...s} />
+          </DialogFrame>
+        );
+      },
+      { name },
+    );
+  }
+
+  failResponse(title: string, message: string): Promise<void> {
+    return this.message(
+      () => ({
+        icon: <IconImage src={DialogIcons.fail} width={60} />,
+        heading: title,
+        message,
+        buttons: [{ label: 'ตกลง', color: appColor.primaryRed, onClick: () => nav.back('OK') }],
+      }),
+      'failResponse',
+    );
+  }
+
+  waringResponse(title: string, message: string): Promise<void> {
+    return this.message(
+      () => ({
+        icon: <IconImage src={DialogIcons.warning} width={60} />,
+        heading: title,
+        message,
+        buttons: [{ label: 'ตกลง', color: appColor.primaryRed, onClick: () => nav.back('OK') }],
+      }),
+      'waringResponse',
+    );
+  }
+
+  successResponse(title: string, message: string): Promise<void> {
+    return this.message(
+      () => ({
+        icon: <IconImage src={DialogIcons.success} width={60} />,
+        heading: title,
+        message,
+        buttons: [{ label: 'ตกลง', color: appColor.green, onClick: () => nav.back('OK') }],
+      }),
+      'successResponse',
+    );
+  }
+
+  checkInternetPopup(title: string, message: string): Promise<void> {
+    return this.message(
+      () => ({
+        icon: <SignalWifiConnectedNoInternet4Rounded sx={{ fontSize: 50, color: appColor.textDark }} />,
+        heading: title,
+        message,
+        buttons: [{ label: 'ตกลง', color: appColor.lightGrey, onClick: () => nav.back('OK') }],
+      }),
+      'checkInternetPopup',
+    );
+  }
+
+  /**
+   * The choice reaches the caller only through `cb`, called with "confirm" once
+   * "ตกลง" has closed the dialog; never when it is closed otherwise. (While a
+   * snackbar is on show, a press closes only the snackbar and calls nothing.)
+   */
+  async confirmDialog(message: string, cb: (choice: string) => void): Promise<void> {
+    const result = await this.show(
+      () => (
+        <DialogFrame>
+          <MessageBody
+            icon={<IconImage src={DialogIcons.warning} width={60} />}
+            heading="ยกเลิกการต่ออายุ"
+            message={message}
+            buttons={[
+              { label: 'ตกลง', color: appColor.primaryRed, onClick: () => nav.back('confirm') },
+              { label: 'ยกเลิก', color: appColor.dividerGrey, dark: true, onClick: () => nav.back('cancle') },
+            ]}
+          />
+        </DialogFrame>
+      ),
+      { name: 'confirmDialog' },
+    );
+    if (result === 'confirm') cb('confirm');
+  }
+
+  /** "ตกลง" closes twice: the dialog and the screen under it. */
+  cancleEkyc(): Promise<void> {
+    return this.message(
+      () => ({
+        icon: <IconImage src={DialogIcons.warning} width={60} />,
+        heading: 'ยกเลิกการยืนยันตัวตน',
+        buttons: [
+          {
+            label: 'ตกลง',
+            color: appColor.brightBlue,
+            onClick: () => {
+              nav.back();
+              nav.back();
+            },
+          },
+          { label: 'ยกเลิก', color: appColor.dividerGrey, dark: true, onClick: () => nav.back() },
+        ],
+      }),
+      'cancleEkyc',
+    );
+  }
+
+  cancleRegis(): Promise<void> {
+    return this.message(
+      () => ({
+        icon: <IconImage src={DialogIcons.warning} width={60} />,
+        heading: 'ยกเลิกการสมัครสมาชิก',
+        buttons: [
+          {
+            label: 'ตกลง',
+            color: appColor.primaryRed,
+            onClick: () => {
+              nav.back('OK');
+              nav.back('OK');
+            },
+          },
+          { label: 'ยกเลิก', color: appColor.dividerGrey, dark: true, onClick: () => nav.back() },
+        ],
+      }),
+      'cancleRegis',
+    );
+  }
+
+  /** Resolves to false however it closes. The title is shown only for `warning`. */
+  async normalDialog(message: string, title: string, type: DialogType): Promise<boolean> {
+    const look = {
+      success: {
+        icon: <IconImage src={DialogIcons.success} width={100} />,
+        heading: 'สำเร็จ !',
+        color: appColor.green,
+      },
+      warning: {
+        icon: <IconImage src={DialogIcons.warning} width={100} />,
+        heading: title,
+        color: appColor.orange,
+      },
+      error: {
+        icon: <IconImage src={DialogIcons.fail} width={100} />,
+        heading: 'ล้มเหลว !',
+        color: appColor.primaryRed,
+      },
+      loading: {
+        icon: <RoundSpinner color={appColor.primaryRed} />,
+        heading: 'loading...',
+        color: appColor.green,
+      },
+    }[type] ?? { icon: null, heading: '', color: appColor.green };
+    await this.show(
+      () => (
+        <DialogFrame>
+          <LargeBody
+            icon={look.icon}
+            heading={look.heading}
+            message={message}
+            messageColor={appColor.darkGrey}
+            button={
+              <Box sx={{ mt: '30px' }}>
+                <DlgButton
+                  label="ยืนยัน"
+                  color={look.color}
+                  textColor={appColor.white}
+                  fontSize={15}
+                  fontWeight={500}
+                  directFont
+                  onClick={() => nav.back(false)}
+                />
+              </Box>
+            }
+          />
+        </DialogFrame>
+      ),
+      { name: 'normalDialog' },
+    );
+    return false;
+  }
+
+  /** The button runs `onPressed` and does not close the dialog itself. */
+  async success(onPressed: () => void): Promise<void> {
+    await this.show(
+      () => (
+        <DialogFrame>
+          <LargeBody
+            icon={<IconImage src={DialogIcons.success} width={100} />}
+            heading="สำเร็จ"
+            message={'การเปลี่ยนแปลงเบอร์โทรศัพท์ของคุณ\nเสร็จสมบูรณ์'}
+            messageColor={appColor.borderGrey}
+            button={
+              <DlgButton
+                label="กลับสู่หน้าหลัก"
+                color={appColor.green}
+                textColor={appColor.white}
+                fontSize={20}
+                onClick={onPressed}
+              />
+            }
+          />
+        </DialogFrame>
+      ),
+      { name: 'success' },
+    );
+  }
+
+  /** No button; a tap outside does not close it, the back key does. */
+  async successAndLogout(message: string, title: string): Promise<void> {
+    await this.show(
+      () => (
+        <DialogFrame>
+          <LargeBody
+            icon={<IconImage src={DialogIcons.success} width={100} />}
+            heading={title}
+            message={message}
+            messageColor={appColor.borderGrey}
+          />
+        </DialogFrame>
+      ),
+      { barrierDismissible: false, backDismissible: true, name: 'successAndLogout' },
+    );
+  }
+
+  /** Shows the modal spinner; neither a tap outside nor the back key closes it. Returns at once. */
+  isLoading(): void {
+    nav.showSpinner(() => <RoundSpinner color={appColor.primaryRed} />, SPINNER_BARRIER);
+  }
+
+  /**
+   * Removes the spinner of the matching `isLoading`, and only a spinner: when
+   * the stack was replaced meanwhile (a 401 that opened the sign-in screen),
+   * nothing else is taken off.
+   */
+  notLoading(): void {
+    nav.closeSpinner();
+  }
+
+  /** A short floating snackbar at the top; returns its handle at once. */
+  copyToClipBoardSuccess(): SnackbarHandle {
+    return nav.showSnackbar({
+      durationMs: 1200,
+      position: 'top',
+      dismissDirection: 'down',
+      animationMs: 400,
+      easing: EASE_OUT_CIRC,
+      render: () => (
+        <Box
+          sx={{
+            mx: '100px',
+            px: '16px',
+            py: '10px',
+            borderRadius: '20px',
+            bgcolor: appColor.textDark,
+            display: 'flex',
+            alignItems: 'center',
+            gap: '8px',
+          }}
+        >
+          <CheckCircle sx={{ color: appColor.white, fontSize: 22 }} />
+          <span style={appText.fontStyle(14, appColor.white)}>คัดลอกสำเร็จ</span>
+        </Box>
+      ),
+    });
+  }
+
+  /** Resolves to false when the dialog closes; "ใช่" ends the app with the dialog still on show. */
+  async confirmExit(): Promise<boolean> {
+    await this.show(
+      () => (
+        <DialogFrame
+          title={'คุณต้องการออกจากแอพพลิเคชั่น\nใช่หรือไม่?'}
+          titleStyle={appText.fontStyle(18, appColor.textDark, 'normal', 700)}
+          actions={
+            <>
+              <DlgButton
+                label="ใช่"
+                color={appColor.primaryRed}
+                textColor={appColor.white}
+                fontSize={18}
+                height={30}
+                onClick={() => appServices.exit()}
+              />
+              <DlgButton
+                label="ไม่"
+                color={appColor.dividerGrey}
+                textColor={appColor.textDark}
+                fontSize={18}
+                height={30}
+                onClick={() => nav.back(false)}
+              />
+            </>
+          }
+        />
+      ),
+      { name: 'confirmExit' },
+    );
+    return false;
+  }
+
+  async logoutDialog(): Promise<void> {
+    await this.show(() => <_DialogLogout />, { name: 'logoutDialog' });
+  }
+
+  async guestDialog(): Promise<void> {
+    await this.show(
+      () => (
+        <DialogFrame
+          title="กรุณาเข้าสู่ระบบ"
+          titleStyle={appText.fontStyle(22, appColor.textDark, 'normal', 700)}
+        >
+          <Box sx={{ display: 'flex', justifyContent: 'space-evenly', gap: '8px' }}>
+            <DlgButton
+              label="เข้าสู่ระบบ"
+              color={appColor.primaryRed}
+              textColor={appColor.white}
+              fontSize={20}
+              onClick={() => {
+                nav.back();
+                void nav.pushNamed('/login');
+              }}
+            />
+            <DlgButton
+              label="สมัครสมาชิก"
+              color={appColor.dividerGrey}
+              textColor={appColor.textDark}
+              fontSize={20}
+              onClick={() => {
+                nav.back();
+                void nav.push(RegisterView);
+              }}
+            />
+          </Box>
+        </DialogFrame>
+      ),
+      { name: 'guestDialog' },
+    );
+  }
+
+  mustUpdatePopup(): Promise<void> {
+    return this.message(
+      () => ({
+        icon: <IconImage src={DialogIcons.warningGreen} width={60} />,
+        heading: 'Version Update',
+        message: 'พร้อมให้ดาวน์โหลดแล้วตอนนี้\nกรุณาอัปเดตเวอร์ชันก่อนเข้าใช้งาน',
+        buttons: [
+          {
+            label: 'ปิดแอป',
+            color: appColor.dividerGrey,
+            dark: true,
+            onClick: () => {
+              nav.back();
+              appServices.exit();
+            },
+          },
+          { label: 'อัปเดต', color: appColor.green, onClick: () => void openStorePage() },
+        ],
+      }),
+      'mustUpdatePopup',
+    );
+  }
+
+  newversionAvaliablePopup(): Promise<void> {
+    return this.message(
+      () => ({
+        icon: <IconImage src={DialogIcons.warningGreen} width={60} />,
+        heading: 'เวอร์ชันใหม่พร้อมใช้งาน',
+        message: 'ขณะนี้ VYR SHOP มีการอัปเดตเวอร์ชันใหม่\nอัปเดตตอนนี้เพื่อประสบการณ์ที่ดีที่สุด',
+        buttons: [
+          { label: 'ภายหลัง', color: appColor.dividerGrey, dark: true, onClick: () => nav.back() },
+          { label: 'อัปเดตตอนนี้', color: appColor.green, onClick: () => void openStorePage() },
+        ],
+      }),
+      'newversionAvaliablePopup',
+    );
+  }
+}
+
+/** The app's one dialog service, created on first use. */
+export const dialogService: DialogService = lazyGlobal('DialogService', () => new DialogService());

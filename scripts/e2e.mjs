@@ -8,46 +8,11 @@
  *   npm run build && node scripts/e2e.mjs [playwright args...]
  */
 import { spawn } from 'node:child_process';
-import { accessSync, constants, existsSync } from 'node:fs';
-import { delimiter, dirname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { register } from 'tsx/esm/api';
+import { join } from 'node:path';
+import { requireBrowserAndBuild, root, startStandIn } from './harness.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-
-function findChromium() {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) return given;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  return undefined;
-}
-
-const chromium = findChromium();
-if (!chromium) {
-  console.error('e2e: no Chromium found; install Debian\'s "chromium" or set CHROMIUM_PATH');
-  process.exit(2);
-}
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  console.error('e2e: dist/index.html not found; run "npm run build" first');
-  process.exit(2);
-}
-
-// The stand-in is TypeScript: load it through tsx.
-register();
-const { createStandIn } = await import(pathToFileURL(join(root, 'server', 'app.ts')).href);
-
-process.chdir(root);
-const standIn = await createStandIn({ testMode: true, distDir: 'dist', host: '127.0.0.1', port: 0 });
+const chromium = requireBrowserAndBuild('e2e');
+const standIn = await startStandIn({ testMode: true });
 console.log(`e2e: stand-in back end at ${standIn.url}, browser ${chromium}`);
 
 const cli = join(root, 'node_modules', '@playwright', 'test', 'cli.js');

@@ -180,8 +180,9 @@ const placement: Record<ModalKind, { layer: CSSProperties; content: CSSPropertie
     layer: { alignItems: 'flex-end', justifyContent: 'center' },
     content: { width: '100%', maxHeight: '100%' },
   },
+  // The side menu is the screen's end drawer: it sits at the right edge.
   drawer: {
-    layer: { alignItems: 'stretch', justifyContent: 'flex-start' },
+    layer: { alignItems: 'stretch', justifyContent: 'flex-end' },
     content: { height: '100%', maxWidth: '100%' },
   },
 };
@@ -191,7 +192,7 @@ function playModalIn(kind: ModalKind, layer: HTMLElement | null, content: HTMLEl
     playIn(layer, [{ opacity: 0 }, { opacity: 1 }], DIALOG_FADE_MS);
   else if (kind === 'sheet')
     playIn(content, [{ transform: 'translateY(100%)' }, { transform: 'none' }], SHEET_SLIDE_MS);
-  else playIn(content, [{ transform: 'translateX(-100%)' }, { transform: 'none' }], SHEET_SLIDE_MS);
+  else playIn(content, [{ transform: 'translateX(100%)' }, { transform: 'none' }], SHEET_SLIDE_MS);
 }
 
 const ModalLayer = memo(function ModalLayer({ entry, index, hidden, covered }: LayerProps) {

@@ -9,7 +9,7 @@ async function timeToSignIn(page) {
   await page.waitForFunction(
     () => {
       const screen = document.querySelector('[data-nav-page="/login"]');
-      return !!screen && (screen.textContent ?? '').includes('เข้าสู่ระบบ');
+      return !!screen && (screen.textContent ?? '').includes('ข้ามหน้านี้');
     },
     undefined,
     { polling: 'raf', timeout: 60_000 },

@@ -25,22 +25,25 @@ describe('AppPages.routes', () => {
   });
 
   it.each([
-    { route: '/login', title: 'เข้าสู่ระบบ' },
-    { route: '/home', title: 'หน้าแรก' },
-    { route: '/product', title: 'สินค้า' },
-    { route: '/basket', title: 'รายการสินค้า' },
-    { route: '/history', title: 'สถานะ' },
-    { route: '/member', title: 'สมาชิก' },
-  ])('"$route" loads its screen on first use and shows "$title"', async ({ route, title }) => {
+    { route: '/login', text: 'ข้ามหน้านี้ >' },
+    { route: '/home', text: 'หน้าหลัก' },
+    { route: '/product', text: 'สินค้า' },
+    { route: '/basket', text: 'รายการสินค้า' },
+    { route: '/history', text: 'สถานะ' },
+    { route: '/member', text: 'สมาชิก' },
+  ])('"$route" loads its screen on first use and shows "$text"', async ({ route, text }) => {
     act(() => void nav.offAllNamed(route));
-    expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+    const page = () => document.querySelector(`[data-nav-page="${route}"]`);
+    await waitFor(() => expect(page()?.textContent ?? '').toContain(text), { timeout: 5000 });
     expect(nav.currentRoute).toBe(route);
   });
 
   it('opening "/login" twice gives two separate screens', async () => {
     act(() => void nav.offAllNamed('/login'));
     act(() => void nav.pushNamed('/login'));
-    await waitFor(() => expect(screen.getAllByText('เข้าสู่ระบบ', { selector: 'h1' })).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText('ข้ามหน้านี้ >', { exact: false })).toHaveLength(2), {
+      timeout: 5000,
+    });
     expect(nav.stack.filter((e) => e.name === '/login')).toHaveLength(2);
   });
 });

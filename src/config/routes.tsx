@@ -8,12 +8,18 @@ import { createElement, type ReactNode } from 'react';
 import { nav, type RouteTable, type Screen } from '../platform/nav';
 import { SplashView } from '../main/splash.view';
 import { lazyScreen } from '../main/lazy_screen';
+import { mainCtr } from '../features/main/main.ctr';
 
-/** A titled stand-in, loaded on first use, for a screen that comes with a later part of the app. */
-function comingScreen(routeName: string, title: string): Screen {
+/** A tab shell, loaded on first use, whose body comes with a later part of the app. */
+function comingTab(routeName: string, title: string, onBack?: () => void): Screen {
   return lazyScreen(routeName, () =>
-    import('../widgets/placeholder_screen').then((m) => ({ default: m.placeholderScreen(routeName, title) })),
+    import('../features/main/coming_tab').then((m) => ({ default: m.comingTab(routeName, title, onBack) })),
   );
+}
+
+/** The basket's back goes to the tab the customer came from. */
+function basketBack(): void {
+  mainCtr.indexPage = mainCtr.beforeIndex;
 }
 
 export interface AppPage {
@@ -24,13 +30,16 @@ export interface AppPage {
 export const AppPages = {
   /** The named routes, in table order. */
   routes: [
-    { name: '/product', page: comingScreen('/product', 'สินค้า') },
-    { name: '/basket', page: comingScreen('/basket', 'รายการสินค้า') },
-    { name: '/member', page: comingScreen('/member', 'สมาชิก') },
-    { name: '/history', page: comingScreen('/history', 'สถานะ') },
-    { name: '/home', page: comingScreen('/home', 'หน้าแรก') },
+    { name: '/product', page: comingTab('/product', 'สินค้า') },
+    { name: '/basket', page: comingTab('/basket', 'รายการสินค้า', basketBack) },
+    { name: '/member', page: comingTab('/member', 'สมาชิก') },
+    { name: '/history', page: comingTab('/history', 'สถานะ') },
+    {
+      name: '/home',
+      page: lazyScreen('/home', () => import('../features/main/main_home.view').then((m) => ({ default: m.MainHomeView }))),
+    },
     { name: '/', page: SplashView },
-    { name: '/login', page: comingScreen('/login', 'เข้าสู่ระบบ') },
+    { name: '/login', page: lazyScreen('/login', () => import('../features/auth/login.view')) },
   ] as readonly AppPage[],
 };
 

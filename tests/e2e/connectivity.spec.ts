@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dialogWith, resetStandIn } from './helpers';
+import { dialogWith, resetStandIn, signInScreen } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -28,7 +28,7 @@ test('losing the network twice shows one pop-up; after it is closed the next los
   page,
 }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'เข้าสู่ระบบ' })).toBeVisible();
+  await expect(signInScreen(page)).toBeVisible();
 
   const popup = dialogWith(page, 'ขาดการเชื่อมต่ออินเทอร์เน็ต');
   await goOffline(page);

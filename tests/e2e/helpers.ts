@@ -2,7 +2,7 @@
  * Shared steps of the browser tests: the stand-in's test-mode control
  * interface and a stored sign-in put into the browser before the app starts.
  */
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export interface LoginData {
   token: string;
@@ -92,3 +92,13 @@ export const requestLog = (request: APIRequestContext) =>
     'GET',
     '/__test/requests',
   );
+
+/** The sign-in screen, once its form is drawn. */
+export function signInScreen(page: Page): Locator {
+  return page.locator('[data-nav-page="/login"]').filter({ hasText: 'ข้ามหน้านี้ >' });
+}
+
+/** The home tab, once its bottom bar is drawn. */
+export function homeScreen(page: Page): Locator {
+  return page.locator('[data-nav-page="/home"]').filter({ hasText: 'หน้าหลัก' });
+}

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { control, memberLogin, resetStandIn, storeBeforeStart, storedSignIn } from './helpers';
+import { control, homeScreen, memberLogin, resetStandIn, storeBeforeStart, storedSignIn } from './helpers';
 
 interface SocketEntry {
   id: string;
@@ -22,7 +22,7 @@ test('with an order awaiting QR payment the socket opens from the browser and a 
   });
   await storeBeforeStart(page, storedSignIn(login));
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'หน้าแรก' })).toBeVisible({ timeout: 15_000 });
+  await expect(homeScreen(page)).toBeVisible({ timeout: 15_000 });
 
   // The browser's handshake carries the token and the customer id, and the app registers the customer.
   await expect

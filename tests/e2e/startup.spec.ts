@@ -3,9 +3,11 @@ import {
   control,
   dialogWith,
   expectAppLeft,
+  homeScreen,
   memberLogin,
   requestLog,
   resetStandIn,
+  signInScreen,
   storeBeforeStart,
   stored,
   storedSignIn,
@@ -17,7 +19,7 @@ test.beforeEach(async ({ request }) => {
 
 test('without a stored sign-in the app starts on the sign-in screen', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'เข้าสู่ระบบ' })).toBeVisible();
+  await expect(signInScreen(page)).toBeVisible();
   await expect(page.locator('#native-splash')).toHaveCount(0);
 });
 
@@ -60,7 +62,7 @@ test('a minimum version above the installed one shows the must-update pop-up and
     .click({ position: { x: 8, y: 8 } });
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('img', { name: 'VYR' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'เข้าสู่ระบบ' })).toHaveCount(0);
+  await expect(signInScreen(page)).toHaveCount(0);
   const paths = (await requestLog(request)).map((r) => r.path);
   expect(paths.some((p) => p.startsWith('/VersionMoible/'))).toBe(true);
   expect(paths.some((p) => p.startsWith('/MobilePromotion/'))).toBe(false);
@@ -70,7 +72,7 @@ test('a stored member sign-in reaches the home tab after the profile', async ({ 
   const login = await memberLogin(request);
   await storeBeforeStart(page, storedSignIn(login));
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'หน้าแรก' })).toBeVisible({ timeout: 15_000 });
+  await expect(homeScreen(page)).toBeVisible({ timeout: 15_000 });
   const profile = (await requestLog(request)).find((r) => r.path.startsWith('/MobileCustomer/Profile/'));
   expect(profile?.path).toBe(`/MobileCustomer/Profile/${encodeURIComponent(login.userKey)}`);
   expect(profile?.hasAuth).toBe(true);
@@ -84,7 +86,7 @@ test('a profile answering 401 signs out: the sign-in screen, the stored sign-in 
   await control(request, 'POST', '/__test/fault', { path: '/MobileCustomer/Profile', kind: '401' });
   await storeBeforeStart(page, { ...storedSignIn(login), isRemem: true, email: 'demo@vyr.example' });
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'เข้าสู่ระบบ' })).toBeVisible({ timeout: 15_000 });
+  await expect(signInScreen(page)).toBeVisible({ timeout: 15_000 });
 
   for (const key of ['token', 'userID', 'userKey', 'fullName']) expect(await stored(page, key), key).toBe('');
   expect(await stored(page, 'isRemem')).toBe(true);

@@ -112,6 +112,11 @@ describe('local store', () => {
       ['b', 2],
     ]);
     expect(lines[1]).toEqual(guestLine('b', 2));
+    // Reals keep their fraction in the store, whole numbers do not get one.
+    const raw = kv.raw('listProduct') ?? '';
+    expect(raw).toContain('"price":15300.5');
+    expect(raw).toContain('"goldSmith":1500.0');
+    expect(raw).toContain('"qty":2');
     getStorage.setRemoveLocalOrder();
     expect(getStorage.getGuestProduct()).toEqual([]);
   });

@@ -14,7 +14,7 @@ import { nav } from '../../platform/nav';
 import { ProfileModel } from '../models/profile_model';
 import { ProductAdd } from '../models/product_model';
 import { ReadNoti } from '../models/noti_model';
-import { isJsonInt, isJsonNumber, jsonNumberValue, toJsonText, type JsonObject } from './json';
+import { isJsonInt, isJsonNumber, jsonNumberValue, type JsonObject } from './json';
 import { mainCtr } from '../../features/main/main.ctr';
 import { socketService } from '../services/socket.service';
 import { utils } from './utils';
@@ -88,11 +88,6 @@ function intOf(v: unknown): number {
 function realOf(v: unknown): number {
   const n = isJsonNumber(v) ? jsonNumberValue(v) : NaN;
   return Number.isFinite(n) ? n : 0;
-}
-
-/** A value with its exact-number wrappers turned into plain numbers, as the key-value store keeps them. */
-function plainJson(v: unknown): unknown {
-  return JSON.parse(toJsonText(v));
 }
 
 function isObject(v: unknown): v is JsonObject {
@@ -203,7 +198,8 @@ export class GetStorageApp {
   setGuestProduct(line: JsonObject): void {
     const lines = this.getGuestProduct().map((l) => l.toJsonLocal());
     lines.push(line);
-    this.kv.write(StoreKey.listProduct, plainJson(lines));
+    // The store keeps reals with their fraction (1500.0), so the lines read back with their types.
+    this.kv.write(StoreKey.listProduct, lines);
   }
 
   /** Removes the whole guest basket. */

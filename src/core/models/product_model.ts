@@ -1,5 +1,8 @@
-/** Catalogue records: products of a list, size variants, gold prices and the line handed to the basket. */
-import { J, jsonReal, type JsonObject } from '../util/json';
+/**
+ * Catalogue records: products of a list, one product's detail with its size
+ * variants, gold prices and the line handed to the basket.
+ */
+import { J, asObject, jsonReal, type JsonObject } from '../util/json';
 import { check } from './record_readers';
 
 /** One gold price record. */
@@ -62,6 +65,11 @@ export class Product {
   crMHeaderDesc?: string;
   /** Present when the product belongs to a promotion. */
   promotionSubId?: number;
+
+  /** The stand-in of a list element that is offline: no key, no title, no picture. */
+  static empty(): Product {
+    return new Product();
+  }
 
   static fromJson(json: JsonObject): Product {
     const m = new Product();
@@ -163,6 +171,58 @@ export class ProductInGroup {
     check(json, J.text, 'weightView', 'unit', 'unitTypeName');
     m.unitView = J.int(json, 'unitView');
     m.weight = J.real(json, 'weight');
+    return m;
+  }
+}
+
+/** One product's detail with its size variants, as the product page shows it. */
+export class ProductOrigin {
+  proNameTH?: string;
+  description?: string;
+  crMProductDesc?: string;
+  /** The title shown on the product page. */
+  crMHeader?: string;
+  crMHeaderDesc?: string;
+  picture1?: string;
+  picture2?: string;
+  picture3?: string;
+  picture4?: string;
+  picture5?: string;
+  pictureMain?: string;
+  /** The size variants in reply order; absent when the reply has none. */
+  productOriginalGroupMulti?: ProductInGroup[];
+  /** Fetched through the promotion detail call. */
+  isPromotion = false;
+
+  /** No pictures, no variant list, not a promotion. */
+  static empty(): ProductOrigin {
+    return new ProductOrigin();
+  }
+
+  static fromJson(json: JsonObject): ProductOrigin {
+    const m = new ProductOrigin();
+    check(json, J.text, 'refCode', 'productCode');
+    m.proNameTH = J.text(json, 'proNameTH');
+    check(json, J.text, 'proNameEN');
+    check(json, J.real, 'weight');
+    m.description = J.text(json, 'description');
+    check(json, J.text, 'brand', 'categoryName');
+    m.crMProductDesc = J.text(json, 'crM_ProductDesc');
+    m.crMHeader = J.text(json, 'crM_Header');
+    m.crMHeaderDesc = J.text(json, 'crM_HeaderDesc');
+    m.picture1 = J.text(json, 'picture1');
+    m.picture2 = J.text(json, 'picture2');
+    m.picture3 = J.text(json, 'picture3');
+    m.picture4 = J.text(json, 'picture4');
+    m.picture5 = J.text(json, 'picture5');
+    m.pictureMain = J.text(json, 'pictureMain');
+    // The detail's stock view is a text, unlike the variant's whole number.
+    check(json, J.text, 'goldTypeView', 'sizeView', 'unitView', 'category');
+    // The detail's own gold price must read, but the page shows the variants' prices.
+    goldPriceOf(json);
+    m.productOriginalGroupMulti = J.list(json, 'productOriginalGroupMulti')?.map((e) =>
+      ProductInGroup.fromJson(asObject(e, 'productOriginalGroupMulti')),
+    );
     return m;
   }
 }

@@ -21,6 +21,7 @@ import { APP_FONT, rem, withOpacity } from '../config/theme';
 import { appColor, appText } from '../core/util/locator';
 import { getStorage } from '../core/util/local_storage';
 import { lazyScreen } from '../main/lazy_screen';
+import { addMax, addSuccess } from './basket_dialogs';
 
 /** The kind of a `normalDialog`. */
 export const DialogType = {
@@ -570,6 +571,16 @@ export class DialogService {
    */
   notLoading(): void {
     nav.closeSpinner();
+  }
+
+  /** The basket line is at its stock: nothing more can be added (a snackbar; returns its handle). */
+  addMax(): SnackbarHandle {
+    return addMax();
+  }
+
+  /** A line was added to the basket; the first tap on the snackbar opens the basket. */
+  addSuccess(): SnackbarHandle {
+    return addSuccess();
   }
 
   /** A short floating snackbar at the top; returns its handle at once. */

@@ -14,7 +14,6 @@ import { apiProduct } from '../../core/resources/api.products';
 import { getStorage } from '../../core/util/local_storage';
 import { formatMoney } from '../../core/util/utils';
 import { dialogService } from '../../widgets/dialog.service';
-import { addMax, addSuccess } from '../../widgets/basket_dialogs';
 import { mainCtr } from '../main/main.ctr';
 import { basketCtr } from '../main/basket.ctr';
 import { goldPriceCtr } from './gold_price.ctr';
@@ -369,7 +368,7 @@ export class ProductCtr {
     const r = await apiProduct.addToCart(this.lineFor(false));
     if (r.err === undefined) {
       await basketCtr.getOrderlength();
-      addSuccess();
+      dialogService.addSuccess();
       return;
     }
     await dialogService.waringResponse(ADD_FAILED_TITLE, addFailedMessage(r.err));
@@ -390,12 +389,12 @@ export class ProductCtr {
       return;
     }
     if (line.qty >= line.unitStockView) {
-      addMax();
+      dialogService.addMax();
       return;
     }
     this.raiseLine(line);
     await basketCtr.updateLocalOrder(line);
-    addSuccess();
+    dialogService.addSuccess();
   }
 
   private raiseLine(line: Order): void {
@@ -410,7 +409,7 @@ export class ProductCtr {
       closeProductPage();
       return;
     }
-    addSuccess();
+    dialogService.addSuccess();
   }
 
   /** A key no stored guest line has yet. */

@@ -273,6 +273,8 @@ describe('members', () => {
     ['GET', '/MobileCart/GetAllByPerPage?cusID=CUS-1001&currentPage=1&limitPerPage=10'],
     ['PUT', '/MobileCart/UpdateQty/CART-0001'],
     ['DELETE', '/MobileCart/DeleteByProduct/CART-0001'],
+    ['POST', '/MobileCart/Add'],
+    ['PUT', '/MobileCustomer/CustomerClose/CUS-1001'],
     ['GET', '/MobileSaleOrder/GetListAllByCusId/CUS-1001?typeCheck=status&currentPage=1&limitPerPage=30'],
     ['GET', '/MobileSaleOrder/GetDetailBySID/5003'],
     ['POST', '/MobileBankTransfer/CreateQRCode'],

@@ -1,10 +1,10 @@
 /**
- * Sign-in, the profile, the back end's switches, the home content and the
+ * The profile, the back end's switches, the home content and the
  * notifications.
  */
 import type { FastifyInstance } from 'fastify';
-import { findMemberByEmail, issueTokens, loginData, requireMember, verifyPassword } from './auth';
-import { API, bodyObject, intText, paging, param, sameCustomer, type Ctx } from './context';
+import { requireMember } from './auth';
+import { API, intText, paging, param, sameCustomer, type Ctx } from './context';
 import { getSetting } from './db';
 import {
   announceRecord,
@@ -19,27 +19,12 @@ import {
   type NotiRow,
   type PromotionRow,
 } from './records';
-import { ApiError, fail, ok, okPaged, pageOf, sendJson } from './reply';
+import { ApiError, ok, okPaged, pageOf, sendJson } from './reply';
 import { limitMinutes } from './orders';
 import { dateTimeText } from './clock';
 
 export function generalRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-
-  app.post(`${API}/MobileAuth/Login`, async (req, reply) => {
-    const body = bodyObject(req);
-    const { username, password } = body;
-    if (typeof username !== 'string' || typeof password !== 'string')
-      return sendJson(reply, 200, fail('กรุณากรอกอีเมลและรหัสผ่าน'));
-    const member = findMemberByEmail(db, username);
-    if (!member || !verifyPassword(password, member.password_hash))
-      return sendJson(reply, 200, fail('อีเมลหรือรหัสผ่านไม่ถูกต้อง'));
-    return sendJson(
-      reply,
-      200,
-      ok(loginData(member, issueTokens(db, member.id, ctx.now())), 'เข้าสู่ระบบสำเร็จ'),
-    );
-  });
 
   app.get(`${API}/MobileCustomer/Profile/:userKey`, async (req, reply) => {
     const member = requireMember(db, req);

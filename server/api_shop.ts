@@ -1,5 +1,5 @@
 /**
- * Products of a promotion, the member's basket, sale orders and the payment QR.
+ * The member's basket, sale orders and the payment QR.
  */
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
@@ -7,54 +7,11 @@ import { requireMember } from './auth';
 import { API, bodyObject, intText, paging, param, query, sameCustomer, type Ctx } from './context';
 import { dateTimeText } from './clock';
 import { issueQr, pendingRenewal, renewOrder, saleOrder, saleOrdersOf } from './orders';
-import {
-  goldPrices,
-  isOpenOrder,
-  orderRecord,
-  productRecord,
-  saleOrderRecord,
-  salePrice,
-  type CartRow,
-  type ProductRow,
-} from './records';
+import { goldPrices, isOpenOrder, orderRecord, saleOrderRecord, type CartRow } from './records';
 import { ApiError, fail, ok, okPaged, pageOf, sendJson } from './reply';
-
-/** Sort codes of a promotion's products: 1 price high to low, 2 low to high, 3 best sellers, 4 light to heavy, 5 heavy to light. */
-function sortProducts(
-  rows: (ProductRow & { sub_id: number })[],
-  code: number | undefined,
-  price: (p: ProductRow) => number,
-): void {
-  const by: Record<number, (a: ProductRow, b: ProductRow) => number> = {
-    1: (a, b) => price(b) - price(a),
-    2: (a, b) => price(a) - price(b),
-    3: (a, b) => b.qty_sale - a.qty_sale,
-    4: (a, b) => a.weight - b.weight,
-    5: (a, b) => b.weight - a.weight,
-  };
-  const f = code !== undefined ? by[code] : undefined;
-  if (f) rows.sort((a, b) => f(a, b) || a.id - b.id);
-}
 
 export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-
-  app.get(`${API}/MobileProduct/Product/GetAllByPromotion`, async (req, reply) => {
-    const key = query(req, 'promotionId') ?? '';
-    const sortText = query(req, 'sort');
-    const sort = intText(sortText);
-    if (sortText !== undefined && sort === undefined) throw new ApiError(400, 'รหัสการเรียงลำดับไม่ถูกต้อง');
-    const rows = db
-      .prepare(
-        `SELECT p.*, pp.id AS sub_id FROM promotion_products pp
-        JOIN promotions pr ON pr.id = pp.promotion_id JOIN products p ON p.id = pp.product_id
-        WHERE pr.promotion_key = ? AND p.active = 1 ORDER BY pp.position, pp.id`,
-      )
-      .all(key) as (ProductRow & { sub_id: number })[];
-    const prices = goldPrices(db);
-    sortProducts(rows, sort, (p) => salePrice(p, prices) + p.gold_smith);
-    return sendJson(reply, 200, ok(rows.map((p) => ({ c: productRecord(db, p, prices, p.sub_id) }))));
-  });
 
   app.get(`${API}/MobileCart/GetAllByPerPage`, async (req, reply) => {
     const member = requireMember(db, req);

@@ -12,6 +12,8 @@ import { parse as parseLossless } from 'lossless-json';
 import { generalRoutes } from './api_general';
 import { shopRoutes } from './api_shop';
 import { renewRoutes } from './api_renew';
+import { catalogueRoutes } from './api_catalogue';
+import { identityRoutes } from './api_identity';
 import { bearerToken } from './auth';
 import { API, type Ctx } from './context';
 import { ControlState, controlRoutes, type Fault } from './control';
@@ -107,7 +109,11 @@ function applyFault(
         );
       return true;
     case 'statusFalse':
-      sendJson(reply, 200, { status: false });
+      sendJson(
+        reply,
+        200,
+        fault.message === undefined ? { status: false } : { status: false, message: fault.message },
+      );
       return true;
     case 'hang':
       // Never answer; the connection stays open until the stand-in closes.
@@ -165,6 +171,14 @@ export async function createStandIn(opts: StandInOptions): Promise<StandIn> {
     if (fault && applyFault(fault, req, reply, wrongType)) return reply;
   });
 
+  // Faults that look at the request's body or query apply once it has been read.
+  app.addHook('preHandler', async (req, reply) => {
+    const path = apiPath(req.url);
+    if (path === undefined || !opts.testMode) return;
+    const fault = control.takeFault(req.method, path, { body: req.body, query: req.query });
+    if (fault && applyFault(fault, req, reply, wrongType)) return reply;
+  });
+
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -200,6 +214,8 @@ export async function createStandIn(opts: StandInOptions): Promise<StandIn> {
   });
 
   generalRoutes(app, ctx);
+  identityRoutes(app, ctx);
+  catalogueRoutes(app, ctx);
   shopRoutes(app, ctx);
   renewRoutes(app, ctx);
 

@@ -65,6 +65,9 @@ export interface MemberRow {
   active_ef: number;
   active_ef_date: string | null;
   user_type: string;
+  gender: string | null;
+  dob: string | null;
+  closed: number;
 }
 
 export interface Session {
@@ -74,7 +77,8 @@ export interface Session {
 }
 
 export function findMemberByEmail(db: Db, email: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE email = ?').get(email.trim()) as MemberRow | undefined;
+  return db.prepare('SELECT * FROM members WHERE email = ? AND closed = 0').get(email.trim()) as
+    MemberRow | undefined;
 }
 
 export function findMember(db: Db, id: number): MemberRow | undefined {

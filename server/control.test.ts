@@ -37,6 +37,8 @@ describe('the control interface outside test mode', () => {
         ['POST', '/__test/push-payment'],
         ['GET', '/__test/sockets'],
         ['GET', '/__test/requests'],
+        ['POST', '/__test/stock'],
+        ['POST', '/__test/gold-prices'],
       ];
       for (const [method, path] of routes) {
         const r = await call(plain, path, json(method, method === 'GET' ? undefined : {}));
@@ -231,5 +233,75 @@ describe('switches and member state', () => {
       json('POST', { username: 'demo@vyr.example', password: 'Demo1234' }),
     );
     expect(asObject(signIn.body!.data).ekyc).toBe(false);
+  });
+});
+
+describe('catalogue switches', () => {
+  const addLine = (productCode: string, pid: string) =>
+    call(s, api('/MobileCart/Add'), json('POST', { cusID: 'CUS-1001', pid, qty: 1, productCode }, token));
+
+  /** Three sizes in stock of the list's first products: [productCode, productOriginalKey]. */
+  async function threeInStock(): Promise<[string, string][]> {
+    const out: [string, string][] = [];
+    const list = await call(
+      s,
+      api(
+        '/MobileProduct/ProductOriginal/GetAllByPerPage?category=4&checkWeight=0&currentPage=1&limitPerPage=30',
+      ),
+    );
+    for (const p of asList(list.body!.data).map((e) => asObject(e))) {
+      if (p.crM_OnlineStatus !== true || out.length === 3) continue;
+      const d = await call(s, api(`/MobileProduct/GetDetailById/${String(p.productOriginalKey)}`));
+      const v = asList(asObject(d.body!.data).productOriginalGroupMulti)
+        .map((e) => asObject(e))
+        .find((g) => J.int(g, 'unitView')! > 0);
+      if (v) out.push([String(v.productCode), String(v.productOriginalKey)]);
+    }
+    return out;
+  }
+
+  it('a fault with "when" refuses one line of an upload by its product code, once', async () => {
+    const lines = await threeInStock();
+    const [, refused] = lines;
+    await fault({
+      path: '/MobileCart/Add',
+      method: 'POST',
+      kind: 'statusFalse',
+      message: 'สินค้าหมด',
+      when: { productCode: refused[0] },
+      times: 1,
+    });
+    const replies = [];
+    for (const [code, key] of lines) replies.push((await addLine(code, key)).body);
+    expect(replies).toEqual([
+      expect.objectContaining({ status: true }),
+      { status: false, message: 'สินค้าหมด' },
+      expect.objectContaining({ status: true }),
+    ]);
+    // Used up: the same line goes through the next time.
+    expect((await addLine(refused[0], refused[1])).body).toMatchObject({ status: true });
+  });
+
+  it('refuses a "when" that is not an object of plain values', async () => {
+    for (const when of [[], {}, { productCode: { a: 1 } }, 'VR-R29-52'])
+      expect((await fault({ path: '/MobileCart/Add', kind: '400', when })).status).toBe(400);
+  });
+
+  it('sets the stock of a size by its product code', async () => {
+    const [[code, key]] = await threeInStock();
+    await call(s, '/__test/stock', json('POST', { productCode: code, stock: 0 }));
+    expect(J.text((await addLine(code, key)).body!, 'message')).toMatch(/ไม่พอ.* 0$/);
+    const unknown = await call(s, '/__test/stock', json('POST', { productCode: 'NO-SUCH', stock: 1 }));
+    expect(unknown.status).toBe(404);
+  });
+
+  it('changes the gold price type and the number of price entries', async () => {
+    const prices = async () =>
+      asList((await call(s, api('/MobileProduct/GoldPriceMobileHeader'))).body!.data).map((e) => asObject(e));
+    expect((await prices()).map((g) => g.goldPriceType)).toEqual(['Real', 'Real']);
+    await call(s, '/__test/gold-prices', json('POST', { goldPriceType: 'Normal', count: 1 }));
+    expect((await prices()).map((g) => g.goldPriceType)).toEqual(['Normal']);
+    await call(s, '/__test/gold-prices', json('POST', { count: 0 }));
+    expect(await prices()).toEqual([]);
   });
 });

@@ -2,6 +2,16 @@
  * The test control interface (only in test mode): reseeding, the back end's
  * switches, injected faults, sign-in without a password, member state, pushed
  * payment results and what the stand-in has seen (sockets, REST requests).
+ *
+ * Catalogue switches:
+ *   POST /__test/fault {path, kind, ..., when: {productCode: "VR-R29-52"}, times: 1}
+ *        a fault with `when` applies only to requests whose JSON body (else
+ *        query) holds those members, e.g. one line of the guest basket that
+ *        the app uploads after sign-in ("statusFalse" takes a `message` too)
+ *   POST /__test/stock {productCode, stock}      stock of one size
+ *   POST /__test/gold-prices {goldPriceType?, count?}
+ *        the price type of every entry ("Real" is seeded) and how many entries
+ *        the price list holds (2: ornaments, then gold bars)
  */
 import type { FastifyInstance } from 'fastify';
 import { findMemberByEmail, issueTokens, loginData, type MemberRow } from './auth';
@@ -31,6 +41,38 @@ export interface Fault {
   times?: number;
   /** Only this HTTP method, when given. */
   method?: string;
+  /**
+   * Only requests whose JSON body (else query) holds each of these members
+   * with the same value, e.g. {productCode: "VR-R29-52"} refuses one line of
+   * an upload of basket lines.
+   */
+  when?: Record<string, string | number | boolean>;
+}
+
+/** What a fault with `when` is matched against: the parsed body and query. */
+export interface RequestInput {
+  body: unknown;
+  query: unknown;
+}
+
+function memberOf(o: unknown, key: string): unknown {
+  return o !== null && typeof o === 'object' && !Array.isArray(o)
+    ? (o as Record<string, unknown>)[key]
+    : undefined;
+}
+
+function inputMatches(when: Record<string, string | number | boolean>, input: RequestInput): boolean {
+  return Object.entries(when).every(([k, expected]) => {
+    let actual = memberOf(input.body, k);
+    if (actual === undefined) actual = memberOf(input.query, k);
+    if (Array.isArray(actual)) actual = actual[0];
+    return (
+      actual !== undefined &&
+      actual !== null &&
+      typeof actual !== 'object' &&
+      String(actual) === String(expected)
+    );
+  });
 }
 
 export interface RequestEntry {
@@ -55,10 +97,17 @@ export class ControlState {
     this.faults = [];
   }
 
-  /** The fault that applies to a request, counted as used. */
-  takeFault(method: string, path: string): Fault | undefined {
+  /**
+   * The fault that applies to a request, counted as used: without `input`
+   * (the request just arrived) one without `when`; with it (the body has been
+   * read) one whose `when` matches.
+   */
+  takeFault(method: string, path: string, input?: RequestInput): Fault | undefined {
     const i = this.faults.findIndex(
-      (f) => path.startsWith(f.path) && (!f.method || f.method.toUpperCase() === method.toUpperCase()),
+      (f) =>
+        path.startsWith(f.path) &&
+        (!f.method || f.method.toUpperCase() === method.toUpperCase()) &&
+        (input === undefined ? f.when === undefined : f.when !== undefined && inputMatches(f.when, input)),
     );
     if (i < 0) return undefined;
     const f = this.faults[i];
@@ -126,7 +175,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, state: ControlStat
 
   app.post('/__test/fault', async (req, reply) => {
     const body = bodyObject(req);
-    const { path, kind, message, times, method } = body;
+    const { path, kind, message, times, method, when } = body;
     if (typeof path !== 'string' || !path.startsWith('/'))
       throw new ApiError(400, 'path must be a text starting with "/"');
     if (!FAULT_KINDS.includes(kind as FaultKind))
@@ -136,7 +185,23 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, state: ControlStat
     if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1))
       throw new ApiError(400, 'times must be a positive whole number');
     if (method !== undefined && typeof method !== 'string') throw new ApiError(400, 'method must be a text');
-    state.addFault({ path, kind: kind as FaultKind, message, times, method });
+    if (
+      when !== undefined &&
+      (when === null ||
+        typeof when !== 'object' ||
+        Array.isArray(when) ||
+        Object.keys(when).length === 0 ||
+        !Object.values(when).every((v) => ['string', 'number', 'boolean'].includes(typeof v)))
+    )
+      throw new ApiError(400, 'when must be an object of texts, numbers or truth values');
+    state.addFault({
+      path,
+      kind: kind as FaultKind,
+      message,
+      times,
+      method,
+      when: when as Fault['when'],
+    });
     return sendJson(reply, 200, ok(null));
   });
 
@@ -196,6 +261,30 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, state: ControlStat
     const recorded = recordPayment(db, cid, sid, documentType, ctx.now());
     const delivered = hub.pushPayment(cid, { cid, sid, documentType, message: message ?? 'ชำระเงินสำเร็จ' });
     return sendJson(reply, 200, ok({ delivered, recorded }));
+  });
+
+  app.post('/__test/stock', async (req, reply) => {
+    const { productCode, stock } = bodyObject(req);
+    if (typeof productCode !== 'string') throw new ApiError(400, 'productCode must be a text');
+    if (typeof stock !== 'number' || !Number.isInteger(stock) || stock < 0)
+      throw new ApiError(400, 'stock must be a whole number, 0 or more');
+    const r = db.prepare('UPDATE products SET stock = ? WHERE product_code = ?').run(stock, productCode);
+    if (r.changes === 0) throw new ApiError(404, 'no product with that code');
+    return sendJson(reply, 200, ok({ productCode, stock }));
+  });
+
+  app.post('/__test/gold-prices', async (req, reply) => {
+    const { goldPriceType, count } = bodyObject(req);
+    if (goldPriceType !== undefined) {
+      if (typeof goldPriceType !== 'string') throw new ApiError(400, 'goldPriceType must be a text');
+      db.prepare('UPDATE gold_prices SET gold_price_type = ?').run(goldPriceType);
+    }
+    if (count !== undefined) {
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 0)
+        throw new ApiError(400, 'count must be a whole number, 0 or more');
+      setSetting(db, 'goldPriceCount', count);
+    }
+    return sendJson(reply, 200, ok(null));
   });
 
   app.get('/__test/sockets', async (_req, reply) => sendJson(reply, 200, ok(hub.list())));

@@ -13,12 +13,14 @@ export type Db = Database.Database;
 const TABLES = [
   'settings',
   'members',
+  'former_customers',
   'point_stocks',
   'tokens',
   'banners',
   'reviews',
   'announces',
   'gold_prices',
+  'categories',
   'products',
   'promotions',
   'promotion_products',
@@ -51,7 +53,19 @@ CREATE TABLE IF NOT EXISTS members (
   point INTEGER NOT NULL DEFAULT 0,
   active_ef INTEGER NOT NULL DEFAULT 0,
   active_ef_date TEXT,
-  user_type TEXT NOT NULL DEFAULT 'Customer'
+  user_type TEXT NOT NULL DEFAULT 'Customer',
+  gender TEXT,
+  dob TEXT,
+  closed INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS former_customers (
+  id INTEGER PRIMARY KEY,
+  id_card TEXT NOT NULL UNIQUE,
+  full_name TEXT NOT NULL,
+  telephone TEXT,
+  email TEXT,
+  ekyc INTEGER NOT NULL DEFAULT 0,
+  member_id INTEGER
 );
 CREATE TABLE IF NOT EXISTS point_stocks (
   id INTEGER PRIMARY KEY,
@@ -99,9 +113,20 @@ CREATE TABLE IF NOT EXISTS gold_prices (
   gpid INTEGER NOT NULL,
   price_no INTEGER NOT NULL,
   price_date TEXT NOT NULL,
-  gold_buy REAL NOT NULL,
-  gold_return REAL NOT NULL,
-  gold_price_type TEXT NOT NULL
+  buy_rate REAL NOT NULL,
+  sale_rate REAL NOT NULL,
+  gold_price_type TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS categories (
+  pcid INTEGER PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE,
+  p_code TEXT NOT NULL,
+  name TEXT NOT NULL,
+  gid INTEGER NOT NULL,
+  active INTEGER NOT NULL,
+  position INTEGER NOT NULL,
+  create_date TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS products (
   id INTEGER PRIMARY KEY,
@@ -120,16 +145,23 @@ CREATE TABLE IF NOT EXISTS products (
   header_desc TEXT NOT NULL,
   category TEXT NOT NULL,
   category_name TEXT NOT NULL,
+  gold_type TEXT NOT NULL,
   gold_type_view TEXT NOT NULL,
+  purity REAL NOT NULL,
+  price_factor REAL NOT NULL,
   size TEXT NOT NULL,
   size_view TEXT NOT NULL,
   weight REAL NOT NULL,
+  weight_unit TEXT NOT NULL,
+  weight_amount REAL NOT NULL,
   weight_view TEXT NOT NULL,
   stock INTEGER NOT NULL,
   stock_start INTEGER NOT NULL,
   qty_sale INTEGER NOT NULL,
   gold_smith REAL NOT NULL,
   picture TEXT NOT NULL,
+  pictures TEXT NOT NULL,
+  online INTEGER NOT NULL DEFAULT 1,
   active INTEGER NOT NULL DEFAULT 1
 );
 CREATE TABLE IF NOT EXISTS promotions (
@@ -248,12 +280,19 @@ CREATE TABLE IF NOT EXISTS renew_payments (
 );
 `;
 
-/** Opens (and when empty, seeds) the database. */
+/** Raised whenever the tables change: a data file of another layout is seeded anew. */
+const SCHEMA_VERSION = 2;
+
+/** Opens (and when empty or of an older layout, seeds) the database. */
 export function openDb(file = ':memory:', now = new Date()): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = OFF');
+  if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {
+    resetDb(db, now);
+    return db;
+  }
   db.exec(SCHEMA);
   const members = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
   if (members.n === 0) db.transaction(() => seed(db, now))();
@@ -267,6 +306,7 @@ export function resetDb(db: Db, now = new Date()): void {
     db.exec(SCHEMA);
     seed(db, now);
   })();
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
 
 /** A stored setting (JSON value), or `fallback` when unset. */

@@ -4,19 +4,35 @@
  * "Upload/Product/ring-1.png" and are served under /VYRCRM_API/<path>.
  */
 import { PNG } from 'pngjs';
+import { modelByKey } from './catalogue_data';
 
 type Rgb = [number, number, number];
 
 export const picturePaths = {
   banner: (n: number) => `Upload/Banner/banner-${n}.png`,
   product: (shape: ProductShape, n: number) => `Upload/Product/${shape}-${n}.png`,
+  /** Views 1 to 3 of a product; view 1 is the main picture's drawing. */
+  productView: (shape: ProductShape, n: number, view: number) => `Upload/Product/${shape}-${n}-${view}.png`,
+  noPicture: 'Upload/Product/NoPicture.png',
   review: (n: number) => `Upload/Review/review-${n}.png`,
   announce: (n: number) => `Upload/Announce/announce-${n}.png`,
   slip: (n: number) => `Upload/Slip/slip-${n}.png`,
 };
 
-export type ProductShape = 'ring' | 'necklace' | 'bracelet' | 'earring' | 'pendant' | 'bar';
-const SHAPES: ProductShape[] = ['ring', 'necklace', 'bracelet', 'earring', 'pendant', 'bar'];
+export type ProductShape =
+  'ring' | 'necklace' | 'bracelet' | 'bangle' | 'earring' | 'pendant' | 'bar' | 'charm' | 'anklet' | 'brooch';
+const SHAPES: ProductShape[] = [
+  'ring',
+  'necklace',
+  'bracelet',
+  'bangle',
+  'earring',
+  'pendant',
+  'bar',
+  'charm',
+  'anklet',
+  'brooch',
+];
 
 const BANNER_TEXT = ['VYR GOLD', 'NEW IN', 'SALE 20%', 'GOLD BAR', 'GIFT'];
 const REVIEW_INITIALS = ['SK', 'NP', 'WT', 'AJ', 'PC', 'KM'];
@@ -199,7 +215,7 @@ class Canvas {
   }
 
   encode(): Buffer {
-    return PNG.sync.write(this.png);
+    return PNG.sync.write(this.png, { colorType: 2, filterType: 1 });
   }
 }
 
@@ -248,58 +264,156 @@ function drawBanner(n: number): Buffer {
   return c.encode();
 }
 
-function drawProduct(shape: ProductShape, n: number): Buffer {
+interface Metal {
+  light: Rgb;
+  mid: Rgb;
+  dark: Rgb;
+}
+
+const YELLOW_GOLD: Metal = { light: GOLD_LIGHT, mid: GOLD, dark: GOLD_DARK };
+const PURE_GOLD: Metal = { light: [0xff, 0xe8, 0x80], mid: [0xe8, 0xb8, 0x20], dark: [0xa8, 0x78, 0x00] };
+const ROSE_GOLD: Metal = { light: [0xf8, 0xe0, 0xc8], mid: [0xe0, 0xb0, 0x80], dark: [0xa8, 0x70, 0x48] };
+const SILVER: Metal = { light: [0xf4, 0xf6, 0xf8], mid: [0xc0, 0xc6, 0xcc], dark: [0x78, 0x80, 0x88] };
+const GEMS: Rgb[] = [
+  [0xe8, 0xf4, 0xff],
+  [0xd0, 0x20, 0x40],
+  [0x20, 0x50, 0xc0],
+  [0x10, 0x90, 0x50],
+];
+
+/** The metal a model's pictures show, by its gold type. */
+function metalOf(goldType: string | undefined): Metal {
+  switch (goldType) {
+    case '18':
+    case '19':
+      return SILVER;
+    case '21':
+      return ROSE_GOLD;
+    case '20':
+    case '15':
+      return PURE_GOLD;
+    default:
+      return YELLOW_GOLD;
+  }
+}
+
+/** Metal shading by height within a shape's box. */
+function metalAt(m: Metal, top: number, bottom: number): (x: number, y: number) => Rgb {
+  return (_x, y) => {
+    const t = (y - top) / Math.max(1, bottom - top);
+    return t < 0.45 ? mix(m.light, m.mid, t / 0.45) : mix(m.mid, m.dark, (t - 0.45) / 0.55);
+  };
+}
+
+function gem(c: Canvas, cx: number, cy: number, r: number, color: Rgb): void {
+  c.polygon(
+    [
+      [cx, cy - r],
+      [cx + r, cy],
+      [cx, cy + r],
+      [cx - r, cy],
+    ],
+    color,
+  );
+  c.polygon(
+    [
+      [cx, cy - r],
+      [cx + r, cy],
+      [cx, cy],
+    ],
+    mix(color, WHITE, 0.45),
+  );
+}
+
+/** A square picture of `src` around (cx, cy), `factor` times closer. */
+function zoomed(src: Canvas, factor: number, cx: number, cy: number): Canvas {
+  const out = new Canvas(src.w, src.h);
+  const d = src.png.data;
+  const o = out.png.data;
+  for (let y = 0; y < out.h; y++)
+    for (let x = 0; x < out.w; x++) {
+      const sx = Math.min(src.w - 1, Math.max(0, Math.round(cx + (x - out.w / 2) / factor)));
+      const sy = Math.min(src.h - 1, Math.max(0, Math.round(cy + (y - out.h / 2) / factor)));
+      const i = (sy * src.w + sx) * 4;
+      const j = (y * out.w + x) * 4;
+      o[j] = d[i];
+      o[j + 1] = d[i + 1];
+      o[j + 2] = d[i + 2];
+      o[j + 3] = 255;
+    }
+  return out;
+}
+
+/**
+ * A product picture: view 1 (also the main picture) on cream, view 2 closer,
+ * view 3 on red velvet. The model's gold type picks the metal; its number
+ * varies the stones and the pattern.
+ */
+function drawProduct(shape: ProductShape, n: number, view = 1): Buffer {
+  const model = modelByKey(`${shape}-${n}`);
+  const metal = metalOf(model?.goldType);
+  const shade = (top: number, bottom: number) => metalAt(metal, top, bottom);
+  const stone = model?.goldType === '17' ? GEMS[0] : GEMS[n % GEMS.length];
   const c = new Canvas(600, 600);
-  c.gradient(CREAM, mix(CREAM, GOLD_LIGHT, 0.55), 0, 1);
-  c.circle(300, 300, 250, WHITE, 0.55);
+  if (view === 3) {
+    c.gradient(RED, MAROON, 0, 1);
+    c.circle(300, 300, 250, [0x80, 0x10, 0x18], 0.5);
+  } else {
+    c.gradient(CREAM, mix(CREAM, GOLD_LIGHT, 0.55), 0, 1);
+    c.circle(300, 300, 250, WHITE, 0.55);
+  }
   switch (shape) {
     case 'ring':
-      c.ring(300, 330, 150, 34, goldAt(160, 500));
-      c.polygon(
-        [
-          [300, 120],
-          [350, 170],
-          [300, 225],
-          [250, 170],
-        ],
-        [0xe8, 0xf4, 0xff],
-      );
-      c.polygon(
-        [
-          [300, 120],
-          [350, 170],
-          [300, 170],
-        ],
-        [0xc9, 0xe3, 0xfa],
-      );
+      c.ring(300, 330, 150, 26 + (n % 3) * 8, shade(160, 500));
+      if (n % 3 !== 2) gem(c, 300, 172, 52, stone);
+      for (let i = 0; i < n % 4; i++) c.circle(300 - 150 + i * 12, 330 - 4 * i, 5, metal.light);
       break;
     case 'necklace':
-      c.shape([80, 90, 520, 380], goldAt(90, 380), (x, y) => {
-        const d = Math.abs(Math.hypot((x - 300) / 0.8, y - 110) - 250) - 9;
+      c.shape([80, 90, 520, 380], shade(90, 380), (x, y) => {
+        const d = Math.abs(Math.hypot((x - 300) / 0.8, y - 110) - 250) - (6 + (n % 3) * 3);
         return y < 110 ? Math.max(d, 110 - y) : d;
       });
-      c.circle(300, 380, 16, GOLD_DARK);
-      c.shape([255, 395, 345, 520], goldAt(395, 520), (x, y) => Math.hypot((x - 300) / 0.8, y - 455) - 55);
+      for (let i = 1; i < 8; i++) {
+        const a = (i * Math.PI) / 8;
+        c.circle(300 - 200 * Math.cos(a), 110 + 250 * Math.sin(a), 5 + (n % 2) * 4, metal.light);
+      }
+      c.circle(300, 380, 16, metal.dark);
+      c.shape([255, 395, 345, 520], shade(395, 520), (x, y) => Math.hypot((x - 300) / 0.8, y - 455) - 55);
+      if (n % 2 === 0) gem(c, 300, 455, 24, stone);
       break;
     case 'bracelet':
-      c.ring(300, 300, 190, 40, goldAt(90, 510), 1, 0.6);
-      for (let i = 0; i < 8; i++) {
-        const a = (i * Math.PI) / 4;
-        c.circle(300 + 190 * Math.cos(a), 300 + 114 * Math.sin(a), 12, GOLD_LIGHT);
+    case 'anklet':
+      c.ring(300, 300, 190, shape === 'anklet' ? 16 : 28 + (n % 3) * 6, shade(90, 510), 1, 0.6);
+      for (let i = 0; i < 12; i++) {
+        const a = (i * Math.PI) / 6;
+        c.circle(300 + 190 * Math.cos(a), 300 + 114 * Math.sin(a), 8 + (n % 3) * 3, metal.light);
       }
+      if (shape === 'anklet') for (const x of [230, 300, 370]) c.circle(x, 430, 18, shade(412, 448));
+      break;
+    case 'bangle':
+      c.ring(300, 300, 180, 54, shade(70, 530), 1, 0.7);
+      c.ring(300, 300, 180, 8, metal.dark, 1, 0.7);
+      for (let i = 0; i < 10 + n; i++) {
+        const a = (i * 2 * Math.PI) / (10 + n);
+        c.circle(300 + 180 * Math.cos(a), 300 + 126 * Math.sin(a), 6, metal.light);
+      }
+      if (model?.goldType === '17')
+        for (const a of [0.9, 1.57, 2.24])
+          gem(c, 300 + 180 * Math.cos(a), 300 + 126 * Math.sin(a), 18, stone);
       break;
     case 'earring':
       for (const cx of [200, 400]) {
-        c.ring(cx, 170, 34, 10, GOLD_DARK);
-        c.shape([cx - 70, 210, cx + 70, 470], goldAt(210, 470), (x, y) => {
+        c.ring(cx, 170, 34, 10, metal.dark);
+        c.shape([cx - 70, 210, cx + 70, 470], shade(210, 470), (x, y) => {
           const top = Math.hypot(x - cx, y - 400) - 70;
           const cone = Math.abs(x - cx) - (y - 210) * 0.37;
           return y < 400 ? Math.max(cone, 210 - y) : top;
         });
+        if (n % 2 === 1) gem(c, cx, 400, 30, stone);
       }
       break;
     case 'pendant':
-      c.ring(300, 150, 30, 12, GOLD_DARK);
+      c.ring(300, 150, 30, 12, metal.dark);
       c.polygon(
         [
           [300, 190],
@@ -307,7 +421,7 @@ function drawProduct(shape: ProductShape, n: number): Buffer {
           [300, 500],
           [170, 330],
         ],
-        GOLD,
+        metal.mid,
       );
       c.polygon(
         [
@@ -315,7 +429,7 @@ function drawProduct(shape: ProductShape, n: number): Buffer {
           [430, 330],
           [300, 330],
         ],
-        GOLD_LIGHT,
+        metal.light,
       );
       c.polygon(
         [
@@ -323,16 +437,51 @@ function drawProduct(shape: ProductShape, n: number): Buffer {
           [170, 330],
           [300, 330],
         ],
-        GOLD_DARK,
+        metal.dark,
       );
+      if (n % 3 !== 0) gem(c, 300, 330, 34, stone);
       break;
     case 'bar':
-      c.rect(120, 190, 360, 220, goldAt(190, 410), 24);
-      c.rect(150, 220, 300, 160, mix(GOLD, GOLD_DARK, 0.35), 14, 0.5);
-      c.text('96.5', 300, 300, 12, GOLD_LIGHT);
+      c.rect(120, 190, 360, 220, shade(190, 410), 24);
+      c.rect(150, 220, 300, 160, mix(metal.mid, metal.dark, 0.35), 14, 0.5);
+      c.text(model?.goldType === '15' ? '99.99' : '96.5', 300, 300, 11, metal.light);
+      break;
+    case 'charm':
+      c.ring(300, 150, 28, 10, metal.dark);
+      c.circle(300, 320, 140, shade(180, 460));
+      c.star(300, 320, 90, metal.light);
+      if (n % 2 === 0) gem(c, 300, 320, 26, stone);
+      break;
+    case 'brooch':
+      for (let i = 0; i < 6; i++) {
+        const a = (i * Math.PI) / 3;
+        c.circle(300 + 110 * Math.cos(a), 300 + 110 * Math.sin(a), 80, shade(110, 490));
+      }
+      c.circle(300, 300, 70, metal.dark);
+      gem(c, 300, 300, 40, stone);
       break;
   }
-  c.text(`${shape.slice(0, 2)}-${n}`, 300, 560, 4, GOLD_DARK);
+  c.text(`${shape.slice(0, 3)}-${n}`, 300, 560, 4, view === 3 ? GOLD_LIGHT : GOLD_DARK);
+  return (view === 2 ? zoomed(c, 1.4, 300, 320) : c).encode();
+}
+
+/** The back end's mark for an empty picture slot. */
+function drawNoPicture(): Buffer {
+  const c = new Canvas(600, 600);
+  c.gradient([0xee, 0xee, 0xee], [0xd8, 0xd8, 0xd8], 0, 1);
+  c.rect(170, 190, 260, 200, GREY, 18);
+  c.circle(250, 250, 26, WHITE);
+  c.polygon(
+    [
+      [190, 370],
+      [280, 280],
+      [340, 340],
+      [370, 310],
+      [410, 370],
+    ],
+    WHITE,
+  );
+  c.text('NO PICTURE', 300, 470, 5, [0x90, 0x90, 0x90]);
   return c.encode();
 }
 
@@ -375,20 +524,24 @@ function drawSlip(n: number): Buffer {
   return c.encode();
 }
 
-const PATH_RE = /^Upload\/(Banner|Product|Review|Announce|Slip)\/([a-z]+)-(\d{1,3})\.png$/;
+const PATH_RE = /^Upload\/(Banner|Product|Review|Announce|Slip)\/([a-z]+)-(\d{1,3})(?:-([1-3]))?\.png$/;
 
 /** The picture that a record path names, drawn on first use; undefined for an unknown path. */
 export function renderPicture(path: string): Buffer | undefined {
+  if (path === picturePaths.noPicture) return drawNoPicture();
   const m = PATH_RE.exec(path);
   if (!m) return undefined;
-  const [, kind, name, num] = m;
+  const [, kind, name, num, view] = m;
+  if (view !== undefined && kind !== 'Product') return undefined;
   const n = Number(num);
   if (n < 1) return undefined;
   switch (kind) {
     case 'Banner':
       return name === 'banner' ? drawBanner(n) : undefined;
     case 'Product':
-      return (SHAPES as string[]).includes(name) ? drawProduct(name as ProductShape, n) : undefined;
+      return (SHAPES as string[]).includes(name)
+        ? drawProduct(name as ProductShape, n, view === undefined ? 1 : Number(view))
+        : undefined;
     case 'Review':
       return name === 'review' ? drawReview(n) : undefined;
     case 'Announce':
@@ -399,12 +552,16 @@ export function renderPicture(path: string): Buffer | undefined {
   return undefined;
 }
 
-/** Drawn pictures, kept for the life of the process. */
-export class PictureStore {
-  private readonly cache = new Map<string, Buffer | null>();
+/** Drawn pictures, kept for the life of the process (the same path always draws the same picture). */
+const drawn = new Map<string, Buffer>();
 
+export class PictureStore {
   get(path: string): Buffer | undefined {
-    if (!this.cache.has(path)) this.cache.set(path, renderPicture(path) ?? null);
-    return this.cache.get(path) ?? undefined;
+    let png = drawn.get(path);
+    if (!png) {
+      png = renderPicture(path);
+      if (png) drawn.set(path, png);
+    }
+    return png;
   }
 }

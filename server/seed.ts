@@ -8,8 +8,20 @@ import type { Db } from './db';
 import { setSetting } from './db';
 import { seededHash } from './auth';
 import { addDays, dateTimeMsText, dateTimeText, dayStart, yearOf } from './clock';
-import { picturePaths, type ProductShape } from './pictures';
+import { picturePaths } from './pictures';
+import {
+  CATEGORIES,
+  categoryOf,
+  FORMER_CUSTOMERS,
+  GOLD_TYPES,
+  MODELS,
+  sizeSmith,
+  sizeView,
+  weightInBaht,
+  weightView,
+} from './catalogue_data';
 import { baht } from './reply';
+import { goldPrices, salePrice, type ProductRow } from './records';
 
 export const DEMO = {
   id: 1001,
@@ -34,258 +46,94 @@ export function thaiIdCard(first12: string): string {
   return first12 + String((11 - (sum % 11)) % 10);
 }
 
-interface ModelSeed {
-  shape: ProductShape;
-  n: number;
-  gid: number;
-  nameTH: string;
-  nameEN: string;
-  header: string;
-  category: string;
-  categoryName: string;
-  categoryCode: number;
-  weight: number;
-  weightView: string;
-  goldSmith: number;
-  qtySale: number;
-  sizes: [size: string, stock: number][];
-}
-
-const MODELS: ModelSeed[] = [
-  {
-    shape: 'ring',
-    n: 1,
-    gid: 1,
-    nameTH: 'แหวนทองลายมังกร',
-    nameEN: 'Dragon gold ring',
-    header: 'แหวนลายมังกร 1 สลึง',
-    category: 'R',
-    categoryName: 'แหวน',
-    categoryCode: 1,
-    weight: 0.25,
-    weightView: '1 สลึง',
-    goldSmith: 850,
-    qtySale: 42,
-    sizes: [
-      ['50', 3],
-      ['52', 5],
-      ['54', 0],
-    ],
-  },
-  {
-    shape: 'ring',
-    n: 2,
-    gid: 1,
-    nameTH: 'แหวนทองเกลี้ยง',
-    nameEN: 'Plain gold ring',
-    header: 'แหวนเกลี้ยง 2 สลึง',
-    category: 'R',
-    categoryName: 'แหวน',
-    categoryCode: 1,
-    weight: 0.5,
-    weightView: '2 สลึง',
-    goldSmith: 900,
-    qtySale: 17,
-    sizes: [
-      ['52', 2],
-      ['56', 4],
-    ],
-  },
-  {
-    shape: 'necklace',
-    n: 1,
-    gid: 1,
-    nameTH: 'สร้อยคอลายสี่เสา',
-    nameEN: 'Four-pillar necklace',
-    header: 'สร้อยคอสี่เสา 1 บาท',
-    category: 'N',
-    categoryName: 'สร้อยคอ',
-    categoryCode: 2,
-    weight: 1,
-    weightView: '1 บาท',
-    goldSmith: 1600,
-    qtySale: 88,
-    sizes: [['00', 6]],
-  },
-  {
-    shape: 'necklace',
-    n: 2,
-    gid: 1,
-    nameTH: 'สร้อยคอลายเบนซ์',
-    nameEN: 'Benz-link necklace',
-    header: 'สร้อยคอเบนซ์ 2 สลึง',
-    category: 'N',
-    categoryName: 'สร้อยคอ',
-    categoryCode: 2,
-    weight: 0.5,
-    weightView: '2 สลึง',
-    goldSmith: 1200,
-    qtySale: 35,
-    sizes: [['00', 4]],
-  },
-  {
-    shape: 'bracelet',
-    n: 1,
-    gid: 1,
-    nameTH: 'สร้อยข้อมือลายผ่าหวาย',
-    nameEN: 'Split-rattan bracelet',
-    header: 'สร้อยข้อมือผ่าหวาย 2 สลึง',
-    category: 'B',
-    categoryName: 'สร้อยข้อมือ',
-    categoryCode: 3,
-    weight: 0.5,
-    weightView: '2 สลึง',
-    goldSmith: 1100,
-    qtySale: 21,
-    sizes: [
-      ['16', 2],
-      ['17', 0],
-    ],
-  },
-  {
-    shape: 'bracelet',
-    n: 2,
-    gid: 1,
-    nameTH: 'กำไลทองลายดอกไม้',
-    nameEN: 'Flower bangle',
-    header: 'กำไลลายดอกไม้ 1 บาท',
-    category: 'B',
-    categoryName: 'กำไล',
-    categoryCode: 4,
-    weight: 1,
-    weightView: '1 บาท',
-    goldSmith: 1900,
-    qtySale: 9,
-    sizes: [['00', 3]],
-  },
-  {
-    shape: 'earring',
-    n: 1,
-    gid: 1,
-    nameTH: 'ต่างหูทองห่วง',
-    nameEN: 'Gold hoop earrings',
-    header: 'ต่างหูห่วง ครึ่งสลึง',
-    category: 'E',
-    categoryName: 'ต่างหู',
-    categoryCode: 5,
-    weight: 0.125,
-    weightView: 'ครึ่งสลึง',
-    goldSmith: 650,
-    qtySale: 64,
-    sizes: [['00', 10]],
-  },
-  {
-    shape: 'pendant',
-    n: 1,
-    gid: 1,
-    nameTH: 'จี้ทองรูปหัวใจ',
-    nameEN: 'Heart pendant',
-    header: 'จี้หัวใจ 1 สลึง',
-    category: 'P',
-    categoryName: 'จี้',
-    categoryCode: 6,
-    weight: 0.25,
-    weightView: '1 สลึง',
-    goldSmith: 750,
-    qtySale: 30,
-    sizes: [['00', 7]],
-  },
-  {
-    shape: 'bar',
-    n: 1,
-    gid: 2,
-    nameTH: 'ทองคำแท่ง 1 บาท',
-    nameEN: 'Gold bar 1 baht',
-    header: 'ทองคำแท่ง 1 บาท',
-    category: 'G',
-    categoryName: 'ทองคำแท่ง',
-    categoryCode: 7,
-    weight: 1,
-    weightView: '1 บาท',
-    goldSmith: 150,
-    qtySale: 120,
-    sizes: [['00', 20]],
-  },
-  {
-    shape: 'bar',
-    n: 2,
-    gid: 2,
-    nameTH: 'ทองคำแท่ง 2 สลึง',
-    nameEN: 'Gold bar 2 salueng',
-    header: 'ทองคำแท่ง 2 สลึง',
-    category: 'G',
-    categoryName: 'ทองคำแท่ง',
-    categoryCode: 7,
-    weight: 0.5,
-    weightView: '2 สลึง',
-    goldSmith: 130,
-    qtySale: 75,
-    sizes: [['00', 15]],
-  },
-];
-
-/** Sale price of one baht weight of gold, per gold type. */
-export const GOLD_BUY: Record<number, number> = { 1: 41950, 2: 41450 };
+/** Prices of one baht weight today: [buy-in, sale] per gold type id (1 ornaments, 2 gold bars). */
+export const GOLD_RATES: Record<number, [buy: number, sale: number]> = {
+  1: [40620.56, 41950],
+  2: [41350, 41450],
+};
 
 interface ProductIds {
-  /** Variant ids by "<shape>-<n>" and size. */
+  /** Variant ids by model key and size; the first size when none is given. */
   variant(model: string, size?: string): number;
 }
 
-function seedProducts(db: Db, now: Date): ProductIds {
+function seedCatalogue(db: Db, now: Date): ProductIds {
+  const created = dateTimeText(dayStart(now, -400));
+  const cat = db.prepare(
+    `INSERT INTO categories (pcid, code, p_code, name, gid, active, position, create_date)
+    VALUES (?, ?, ?, ?, ?, 1, ?, ?)`,
+  );
+  CATEGORIES.forEach((c, i) => cat.run(c.pcid, c.code, c.pCode, c.name, c.gid, i + 1, created));
+
   const ins =
     db.prepare(`INSERT INTO products (id, product_key, pid, pcid, category_code, gid, group_code, ref_code,
-    product_code, name_th, name_en, description, header, header_desc, category, category_name, gold_type_view, size,
-    size_view, weight, weight_view, stock, stock_start, qty_sale, gold_smith, picture, active)
-    VALUES (@id, @key, @pid, @pcid, @categoryCode, @gid, @group, @ref, @code, @nameTH, @nameEN, @description, @header,
-    @headerDesc, @category, @categoryName, @goldType, @size, @sizeView, @weight, @weightView, @stock, @stockStart,
-    @qtySale, @goldSmith, @picture, 1)`);
+    product_code, name_th, name_en, description, header, header_desc, category, category_name, gold_type,
+    gold_type_view, purity, price_factor, size, size_view, weight, weight_unit, weight_amount, weight_view, stock,
+    stock_start, qty_sale, gold_smith, picture, pictures, online, active)
+    VALUES (@id, @key, @pid, @pcid, @categoryCode, @gid, @group, @ref, @code, @nameTH, @nameEN, @description,
+    @header, @headerDesc, @category, @categoryName, @goldType, @goldTypeView, @purity, @factor, @size, @sizeView,
+    @weight, @unit, @amount, @weightView, @stock, @stockStart, @qtySale, @goldSmith, @picture, @pictures, @online, 1)`);
   const ids = new Map<string, number>();
   let id = 1;
   MODELS.forEach((m, mi) => {
+    const category = categoryOf(m.category);
+    const goldType = GOLD_TYPES[m.goldType];
+    if (!category || !goldType) throw new Error(`model ${m.key}: unknown category or gold type`);
     const group = `G${String(mi + 1).padStart(3, '0')}`;
-    const model = `${m.shape}-${m.n}`;
-    for (const [size, stock] of m.sizes) {
-      const code = `VR-${m.category}${String(mi + 1).padStart(2, '0')}-${size}`;
+    const weightText = weightView(m.unit, m.amount);
+    const title = `${m.name} ${weightText}`;
+    const views = Array.from({ length: 3 }, (_, v) =>
+      v < m.views ? picturePaths.productView(m.shape, m.n, v + 1) : '',
+    );
+    // The fourth slot stays empty, the fifth holds the back end's "no picture" mark.
+    const pictures = JSON.stringify([...views, '', picturePaths.noPicture]);
+    m.sizes.forEach(([size, stock], si) => {
       ins.run({
         id,
         key: `PO${String(id).padStart(5, '0')}`,
         pid: 2000 + id,
-        pcid: m.categoryCode,
-        categoryCode: m.categoryCode,
-        gid: m.gid,
+        pcid: category.pcid,
+        categoryCode: Number(category.code),
+        gid: category.gid,
         group,
         ref: `REF-${group}`,
-        code,
-        nameTH: m.nameTH,
-        nameEN: m.nameEN,
-        description: `${m.nameTH} น้ำหนัก ${m.weightView} ทองคำแท้ 96.5% พร้อมใบรับประกัน`,
-        header: m.header,
-        headerDesc: m.gid === 2 ? 'ทองคำแท่ง 96.5%' : 'ทองรูปพรรณ 96.5%',
-        category: m.category,
-        categoryName: m.categoryName,
-        goldType: m.gid === 2 ? 'ทองคำแท่ง 96.5%' : 'ทองรูปพรรณ 96.5%',
+        code: `VR-${category.letter}${String(mi + 1).padStart(2, '0')}-${size}`,
+        nameTH: title,
+        nameEN: `${m.nameEN} ${m.amount} ${m.unit === 'บาท' ? 'baht' : m.unit === 'สลึง' ? 'salueng' : 'g'}`,
+        description: `${m.name} น้ำหนัก ${weightText} ${goldType.view} พร้อมใบรับประกันสินค้า`,
+        header: title,
+        headerDesc: goldType.view,
+        category: category.code,
+        categoryName: category.name,
+        goldType: m.goldType,
+        goldTypeView: goldType.view,
+        purity: goldType.purity,
+        factor: goldType.factor,
         size,
-        sizeView: size === '00' ? 'มาตรฐาน' : `ไซส์ ${size}`,
-        weight: m.weight,
-        weightView: m.weightView,
+        sizeView: sizeView(m.shape, size),
+        weight: weightInBaht(m.unit, m.amount),
+        unit: m.unit,
+        amount: m.amount,
+        weightView: weightText,
         stock,
-        stockStart: stock + Math.ceil(m.qtySale / m.sizes.length),
-        qtySale: m.qtySale,
-        goldSmith: m.goldSmith,
+        stockStart: stock + Math.ceil(m.sold / m.sizes.length),
+        qtySale: m.sold,
+        goldSmith: sizeSmith(m, si),
         picture: picturePaths.product(m.shape, m.n),
+        pictures,
+        online: m.online ? 1 : 0,
       });
-      ids.set(`${model}/${size}`, id);
-      if (!ids.has(model)) ids.set(model, id);
+      ids.set(`${m.key}/${size}`, id);
+      if (!ids.has(m.key)) ids.set(m.key, id);
       id++;
-    }
+    });
   });
+
   const priceDate = dateTimeText(new Date(dayStart(now).getTime() + 9.5 * 3600 * 1000));
-  const gp =
-    db.prepare(`INSERT INTO gold_prices (gid, gpid, price_no, price_date, gold_buy, gold_return, gold_price_type)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  gp.run(1, 901, 3, priceDate, GOLD_BUY[1], 40350, 'Normal');
-  gp.run(2, 902, 3, priceDate, GOLD_BUY[2], 41350, 'Normal');
+  const gp = db.prepare(`INSERT INTO gold_prices (gid, gpid, price_no, price_date, buy_rate, sale_rate,
+    gold_price_type, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+  gp.run(1, 901, 3, priceDate, GOLD_RATES[1][0], GOLD_RATES[1][1], 'Real', 0);
+  gp.run(2, 902, 3, priceDate, GOLD_RATES[2][0], GOLD_RATES[2][1], 'Real', 1);
   return {
     variant(model: string, size?: string): number {
       const v = ids.get(size ? `${model}/${size}` : model);
@@ -298,9 +146,9 @@ function seedProducts(db: Db, now: Date): ProductIds {
 function seedMembers(db: Db, now: Date): void {
   const ins =
     db.prepare(`INSERT INTO members (id, user_key, email, password_hash, full_name, telephone, customer_code,
-    id_card, level, buy_all, date_start, date_end, point_reward, point, active_ef, active_ef_date, user_type)
-    VALUES (@id, @userKey, @email, @hash, @fullName, @telephone, @customerCode, @idCard, @level, @buyAll, @dateStart,
-    @dateEnd, @pointReward, @point, @activeEF, @activeEFDate, 'Customer')`);
+    id_card, level, buy_all, date_start, date_end, point_reward, point, active_ef, active_ef_date, user_type, gender,
+    dob) VALUES (@id, @userKey, @email, @hash, @fullName, @telephone, @customerCode, @idCard, @level, @buyAll,
+    @dateStart, @dateEnd, @pointReward, @point, @activeEF, @activeEFDate, 'Customer', @gender, @dob)`);
   ins.run({
     id: DEMO.id,
     userKey: DEMO.userKey,
@@ -318,6 +166,8 @@ function seedMembers(db: Db, now: Date): void {
     point: 4200,
     activeEF: 1,
     activeEFDate: dateTimeText(dayStart(now, -340)),
+    gender: 'F',
+    dob: '1988-04-12',
   });
   ins.run({
     id: SECOND_MEMBER.id,
@@ -336,6 +186,8 @@ function seedMembers(db: Db, now: Date): void {
     point: 900,
     activeEF: 1,
     activeEFDate: dateTimeText(dayStart(now, -118)),
+    gender: 'M',
+    dob: '1979-11-02',
   });
   const year = yearOf(now);
   const stock =
@@ -344,6 +196,11 @@ function seedMembers(db: Db, now: Date): void {
   stock.run(DEMO.id, year - 1, 700, 2800, 2, dateTimeText(dayStart(now, -345)));
   stock.run(DEMO.id, year, 3500, 3500, 2, dateTimeText(dayStart(now, -100)));
   stock.run(SECOND_MEMBER.id, year, 900, 900, 2, dateTimeText(dayStart(now, -120)));
+  const former = db.prepare(
+    'INSERT INTO former_customers (id_card, full_name, telephone, email, ekyc) VALUES (?, ?, ?, ?, ?)',
+  );
+  for (const f of FORMER_CUSTOMERS)
+    former.run(thaiIdCard(f.first12), f.fullName, f.telephone, f.email, f.ekyc ? 1 : 0);
 }
 
 function seedSwitches(db: Db): void {
@@ -435,17 +292,35 @@ function seedPromotions(db: Db, now: Date, products: ProductIds): Map<string, nu
     'INSERT INTO promotion_products (promotion_id, product_id, position) VALUES (?, ?, ?)',
   );
   const promos: [key: string, name: string, active: boolean, view: string, models: string[]][] = [
-    ['PRM-HOME', 'สินค้าแนะนำ', true, 'Hilight Home', ['ring-1', 'necklace-1', 'earring-1', 'pendant-1']],
-    ['PRM-P1', 'สินค้าขายดี', true, 'Hilight Product1', ['necklace-2', 'bracelet-1', 'ring-2']],
-    ['PRM-P2', 'ทองคำแท่งราคาพิเศษ', true, 'Hilight Product2', ['bar-1', 'bar-2', 'bracelet-2']],
+    [
+      'PRM-HOME',
+      'สินค้าแนะนำ',
+      true,
+      'Hilight Home',
+      ['ring-1', 'necklace-1', 'earring-1', 'pendant-1', 'bangle-1', 'bracelet-3', 'ring-3', 'necklace-8'],
+    ],
+    [
+      'PRM-P1',
+      'สินค้าขายดี',
+      true,
+      'Hilight Product1',
+      ['necklace-2', 'bracelet-1', 'ring-2', 'earring-2', 'necklace-4', 'pendant-3', 'bracelet-7', 'ring-8'],
+    ],
+    [
+      'PRM-P2',
+      'ทองคำแท่งราคาพิเศษ',
+      true,
+      'Hilight Product2',
+      ['bar-1', 'bar-2', 'bar-5', 'bar-7', 'bar-8', 'bar-4'],
+    ],
     [
       'PRM-NEWYEAR',
       'ลดค่ากำเหน็จรับปีใหม่',
       true,
       'Promotion',
-      ['ring-1', 'earring-1', 'pendant-1', 'bracelet-2'],
+      ['ring-1', 'earring-1', 'pendant-1', 'bangle-1', 'bangle-3', 'pendant-2'],
     ],
-    ['PRM-FLASH', 'Flash Sale วันแม่', false, 'Flash Sale', ['necklace-1']],
+    ['PRM-FLASH', 'Flash Sale วันแม่', false, 'Flash Sale', ['necklace-1', 'bangle-2']],
   ];
   const subIds = new Map<string, number>();
   promos.forEach(([key, name, active, view, models], i) => {
@@ -580,7 +455,7 @@ function seedCart(db: Db, now: Date, products: ProductIds, subIds: Map<string, n
   ins.run(
     'CART-0002',
     DEMO.id,
-    products.variant('necklace-1', '00'),
+    products.variant('necklace-1', '18'),
     subIds.get('PRM-HOME/necklace-1') ?? null,
     2,
     t(-2),
@@ -618,14 +493,13 @@ export function insertSaleOrder(
     slip?: number;
   },
 ): number {
-  const product = db.prepare(
-    'SELECT p.*, g.gold_buy FROM products p JOIN gold_prices g ON g.gid = p.gid WHERE p.id = ?',
-  );
+  const product = db.prepare('SELECT * FROM products WHERE id = ?');
+  const prices = goldPrices(db);
   let price = 0;
   let smith = 0;
   const lines = o.lines.map(([id, qty]) => {
-    const p = product.get(id) as { weight: number; gold_buy: number; gold_smith: number };
-    const sale = baht(p.weight * p.gold_buy);
+    const p = product.get(id) as ProductRow;
+    const sale = salePrice(p, prices);
     price += sale * qty;
     smith += p.gold_smith * qty;
     return { id, qty, sale, smith: p.gold_smith };
@@ -729,7 +603,7 @@ function seedOrders(db: Db, now: Date, products: ProductIds): void {
       deliveryStatus: 2,
       post: true,
       refNo: 'EF582614035TH',
-      lines: [['necklace-2', '00', 1]],
+      lines: [['necklace-2', '18', 1]],
       coupon: ['1', 'ส่วนลด 200 บาท', 200],
     },
     {
@@ -828,7 +702,7 @@ export function seed(db: Db, now: Date): void {
   seedSwitches(db);
   seedMembers(db, now);
   seedHome(db, now);
-  const products = seedProducts(db, now);
+  const products = seedCatalogue(db, now);
   const subIds = seedPromotions(db, now, products);
   seedNotifications(db, now);
   seedCart(db, now, products, subIds);

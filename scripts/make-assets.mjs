@@ -1,11 +1,13 @@
 #!/usr/bin/env node
 /**
- * Draws the app's pictures (our own simple drawings) into public/ as PNG files:
+ * Draws the app's pictures (our own simple drawings) into public/:
  *   node scripts/make-assets.mjs
  * The output is committed; run this again only after changing a drawing.
  *
  * Each picture is a list of shapes painted over a transparent canvas with 4x4
  * supersampling, so the edges come out smooth without any drawing library.
+ * PNG files keep the transparency; the category pictures are JPEG files, drawn
+ * over white, and need the JPEG encoder package `jpeg-js`.
  */
 import { PNG } from 'pngjs';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -22,6 +24,7 @@ const AMBER = [0xff, 0xb3, 0x00];
 const YELLOW = [0xff, 0xe4, 0x8b];
 const WHITE = [0xff, 0xff, 0xff];
 const BRONZE = [0xa8, 0x71, 0x25];
+const TEXT_DARK = [0x35, 0x30, 0x30];
 
 // ---- geometry: each shape answers whether a point (x, y) lies inside ----
 
@@ -101,6 +104,11 @@ function star(cx, cy, outer, inner, n = 5) {
  * colour, or {shape, gradient: [top, bottom]} for a vertical gradient.
  */
 function paint(w, h, layers) {
+  return PNG.sync.write(render(w, h, layers));
+}
+
+/** Paints the layers as `paint` does, into straight-alpha RGBA pixels: {width, height, data}. */
+function render(w, h, layers) {
   const png = new PNG({ width: w, height: h });
   const S = 4;
   for (let py = 0; py < h; py++) {
@@ -133,7 +141,7 @@ function paint(w, h, layers) {
       png.data[i + 3] = Math.round(a * 255);
     }
   }
-  return PNG.sync.write(png);
+  return png;
 }
 
 function mix(c0, c1, t) {
@@ -352,6 +360,500 @@ function appIcon(size, pad) {
   ]);
 }
 
+// ---- more geometry ----
+
+/** Inside the ellipse centred at (cx, cy) with half-axes rx, ry. */
+const ellipse = (cx, cy, rx, ry) => (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
+
+/** The band between an ellipse and the one `width` inside it. */
+const ellipseBand = (cx, cy, rx, ry, width) => {
+  const outer = ellipse(cx, cy, rx, ry);
+  const inner = ellipse(cx, cy, rx - width, ry - width);
+  return (x, y) => outer(x, y) && !inner(x, y);
+};
+
+const anyOf =
+  (...shapes) =>
+  (x, y) =>
+    shapes.some((s) => s(x, y));
+
+/** `shape` with `hole` cut out of it. */
+const minus = (shape, hole) => (x, y) => shape(x, y) && !hole(x, y);
+
+/** A shape drawn in a box of `base` units, scaled by k. */
+const scaled = (shape, k) => (x, y) => shape(x / k, y / k);
+
+/** A drop: a circle with a point upwards, `h` above the circle's centre. */
+const drop = (cx, cy, r, h) =>
+  anyOf(
+    circle(cx, cy, r),
+    polygon([
+      [cx - r * 0.94, cy - r * 0.34],
+      [cx + r * 0.94, cy - r * 0.34],
+      [cx, cy - h],
+    ]),
+  );
+
+/** Round beads of radius r along an elliptic arc between two angles. */
+function beads(cx, cy, rx, ry, from, to, count, r) {
+  const shapes = [];
+  for (let i = 0; i < count; i++) {
+    const a = from + ((to - from) * i) / (count - 1);
+    shapes.push(circle(cx + rx * Math.cos(a), cy + ry * Math.sin(a), r));
+  }
+  return anyOf(...shapes);
+}
+
+// ---- figures for prices: 0-9 are not all needed, only what the pictures say ----
+
+/**
+ * Stroke glyphs in a box one unit high (y downwards): `w` is the advance
+ * without the gap, `parts` builds the shape for an origin, a height and a
+ * stroke width.
+ */
+const GLYPHS = {
+  9: {
+    w: 0.6,
+    parts: (o, h, sw) =>
+      anyOf(
+        arc(o.x + 0.3 * h, o.y + 0.32 * h, 0.24 * h, sw, -Math.PI, Math.PI),
+        stroke(
+          [
+            [o.x + 0.54 * h, o.y + 0.32 * h],
+            [o.x + 0.54 * h, o.y + 0.62 * h],
+          ],
+          sw,
+        ),
+        arc(o.x + 0.3 * h, o.y + 0.62 * h, 0.24 * h, sw, 0, Math.PI * 0.85),
+      ),
+  },
+  6: {
+    w: 0.6,
+    parts: (o, h, sw) =>
+      anyOf(
+        arc(o.x + 0.3 * h, o.y + 0.68 * h, 0.24 * h, sw, -Math.PI, Math.PI),
+        stroke(
+          [
+            [o.x + 0.06 * h, o.y + 0.68 * h],
+            [o.x + 0.06 * h, o.y + 0.38 * h],
+          ],
+          sw,
+        ),
+        arc(o.x + 0.3 * h, o.y + 0.38 * h, 0.24 * h, sw, -Math.PI, -Math.PI * 0.15),
+      ),
+  },
+  5: {
+    w: 0.6,
+    parts: (o, h, sw) =>
+      anyOf(
+        stroke(
+          [
+            [o.x + 0.54 * h, o.y + 0.04 * h],
+            [o.x + 0.1 * h, o.y + 0.04 * h],
+            [o.x + 0.08 * h, o.y + 0.45 * h],
+          ],
+          sw,
+        ),
+        arc(o.x + 0.3 * h, o.y + 0.67 * h, 0.26 * h, sw, -Math.PI * 0.72, Math.PI * 0.8),
+      ),
+  },
+  '.': { w: 0.2, parts: (o, h) => circle(o.x + 0.1 * h, o.y + 0.92 * h, 0.08 * h) },
+  '%': {
+    w: 0.8,
+    parts: (o, h, sw) =>
+      anyOf(
+        arc(o.x + 0.18 * h, o.y + 0.2 * h, 0.13 * h, sw * 0.8, -Math.PI, Math.PI),
+        arc(o.x + 0.62 * h, o.y + 0.8 * h, 0.13 * h, sw * 0.8, -Math.PI, Math.PI),
+        stroke(
+          [
+            [o.x + 0.68 * h, o.y + 0.04 * h],
+            [o.x + 0.12 * h, o.y + 0.96 * h],
+          ],
+          sw * 0.8,
+        ),
+      ),
+  },
+};
+
+const GLYPH_GAP = 0.14;
+
+function textWidth(text, h) {
+  return [...text].reduce((sum, c, i) => sum + (GLYPHS[c].w + (i > 0 ? GLYPH_GAP : 0)) * h, 0);
+}
+
+/** The text centred on (cx, cy) in glyphs h high. */
+function centredText(text, cx, cy, h, sw) {
+  let x = cx - textWidth(text, h) / 2;
+  const y = cy - h / 2;
+  const shapes = [];
+  for (const c of text) {
+    shapes.push(GLYPHS[c].parts({ x, y }, h, sw));
+    x += (GLYPHS[c].w + GLYPH_GAP) * h;
+  }
+  return anyOf(...shapes);
+}
+
+// ---- the bottom bar's tab icons: white on transparent, drawn in a box of 84 ----
+
+const TAB = 84;
+
+function homeIcon() {
+  const roof = stroke(
+    [
+      [10, 42],
+      [42, 13],
+      [74, 42],
+    ],
+    8,
+  );
+  const house = minus(roundRect(20, 38, 44, 36, 4), roundRect(36, 52, 12, 24, 2));
+  return paint(TAB, TAB, [{ shape: anyOf(roof, house), color: WHITE }]);
+}
+
+/** A ring with a stone: the shop's products. */
+function productIcon() {
+  const band = ring(42, 55, 22, 7);
+  const stone = minus(
+    polygon([
+      [32, 9],
+      [52, 9],
+      [61, 19],
+      [42, 35],
+      [23, 19],
+    ]),
+    stroke(
+      [
+        [23, 19],
+        [61, 19],
+      ],
+      2.5,
+    ),
+  );
+  return paint(TAB, TAB, [{ shape: anyOf(band, stone), color: WHITE }]);
+}
+
+/** A shopping cart in a box of 84. */
+const cartShape = anyOf(
+  stroke(
+    [
+      [6, 16],
+      [16, 16],
+      [24, 52],
+      [66, 52],
+    ],
+    6,
+  ),
+  polygon([
+    [20, 24],
+    [76, 24],
+    [70, 46],
+    [25, 46],
+  ]),
+  circle(30, 66, 6.5),
+  circle(62, 66, 6.5),
+);
+
+function cartIcon(size, color) {
+  return paint(size, size, [{ shape: scaled(cartShape, size / TAB), color }]);
+}
+
+function memberIcon() {
+  const head = circle(42, 26, 14);
+  const shoulders = (x, y) => y <= 76 && ellipse(42, 76, 30, 30)(x, y);
+  return paint(TAB, TAB, [{ shape: anyOf(head, shoulders), color: WHITE }]);
+}
+
+/** A clipboard with a list: the order status. */
+function statusIcon() {
+  const board = minus(roundRect(15, 12, 54, 66, 8), roundRect(22, 19, 40, 52, 4));
+  const clip = roundRect(30, 5, 24, 13, 4);
+  const rows = [34, 47, 60].map((y) =>
+    anyOf(
+      circle(31, y, 3.5),
+      stroke(
+        [
+          [39, y],
+          [54, y],
+        ],
+        5,
+      ),
+    ),
+  );
+  return paint(TAB, TAB, [{ shape: anyOf(board, clip, ...rows), color: WHITE }]);
+}
+
+// ---- small pictures of the screens ----
+
+/** A person in a circle, white: the new-account link of the sign-in screen. */
+function userIcon(size = 66) {
+  const c = size / 2;
+  const k = size / 66;
+  const head = circle(c, 25 * k, 10 * k);
+  const shoulders = (x, y) => circle(c, c, 29 * k)(x, y) && ellipse(c, 58 * k, 19 * k, 17 * k)(x, y);
+  return paint(size, size, [{ shape: anyOf(ring(c, c, 31 * k, 4 * k), head, shoulders), color: WHITE }]);
+}
+
+/** A shopping basket: the add-to-basket button of the product page. */
+function bucketIcon(size = 210) {
+  const k = size / 210;
+  const handle = arc(105, 94, 56, 12, -Math.PI, 0);
+  const rim = roundRect(18, 86, 174, 26, 9);
+  const body = minus(
+    anyOf(
+      polygon([
+        [34, 108],
+        [176, 108],
+        [160, 184],
+        [50, 184],
+      ]),
+      stroke(
+        [
+          [50, 184],
+          [160, 184],
+        ],
+        10,
+      ),
+    ),
+    anyOf(
+      ...[70, 105, 140].map((x) =>
+        stroke(
+          [
+            [x, 128],
+            [x, 166],
+          ],
+          11,
+        ),
+      ),
+    ),
+  );
+  return paint(size, size, [{ shape: scaled(anyOf(handle, rim, body), k), color: RED }]);
+}
+
+/** A chevron pointing right: "see more". */
+function forwardIcon(size = 48) {
+  const k = size / 48;
+  const chevron = stroke(
+    [
+      [17, 10],
+      [31, 24],
+      [17, 38],
+    ],
+    6,
+  );
+  return paint(size, size, [{ shape: scaled(chevron, k), color: TEXT_DARK }]);
+}
+
+// ---- the category pictures: gold drawings on white, shown in a round frame ----
+
+const CAT = 216;
+const GOLD = [
+  [0xff, 0xe0, 0x7a],
+  [0xd9, 0x9a, 0x1e],
+];
+const DEEP_GOLD = [
+  [0xe8, 0xb0, 0x30],
+  [0x9c, 0x63, 0x12],
+];
+const STONE = [0xf2, 0xf8, 0xff];
+const FACET = [0xa8, 0xc6, 0xe0];
+
+function necklaceCategory() {
+  const chain = beads(108, 60, 78, 92, Math.PI * 0.02, Math.PI * 0.98, 25, 5.5);
+  const bail = ring(108, 160, 8, 4);
+  const pendant = drop(108, 186, 15, 30);
+  return render(CAT, CAT, [
+    { shape: chain, gradient: GOLD },
+    { shape: bail, gradient: DEEP_GOLD },
+    { shape: pendant, gradient: GOLD },
+    { shape: circle(104, 182, 4), color: WHITE, alpha: 0.7 },
+  ]);
+}
+
+function braceletCategory() {
+  const big = beads(108, 108, 80, 50, 0, Math.PI * 2, 19, 9);
+  const links = beads(108, 108, 80, 50, Math.PI / 18, Math.PI * 2 + Math.PI / 18, 19, 4.5);
+  const clasp = roundRect(184, 98, 14, 20, 4);
+  return render(CAT, CAT, [
+    { shape: big, gradient: GOLD },
+    { shape: links, gradient: DEEP_GOLD },
+    { shape: clasp, gradient: DEEP_GOLD },
+  ]);
+}
+
+function bangleCategory() {
+  return render(CAT, CAT, [
+    { shape: ellipseBand(86, 120, 66, 44, 14), gradient: DEEP_GOLD },
+    { shape: ellipseBand(132, 96, 66, 44, 14), gradient: GOLD },
+    // The front bangle passes over the back one on its lower edge.
+    { shape: (x, y) => y > 120 && ellipseBand(86, 120, 66, 44, 14)(x, y), gradient: DEEP_GOLD },
+  ]);
+}
+
+function ringCategory() {
+  const band = ring(108, 132, 58, 14);
+  const setting = polygon([
+    [86, 82],
+    [130, 82],
+    [120, 96],
+    [96, 96],
+  ]);
+  const crown = polygon([
+    [90, 44],
+    [126, 44],
+    [140, 60],
+    [76, 60],
+  ]);
+  const pavilion = polygon([
+    [76, 60],
+    [140, 60],
+    [108, 90],
+  ]);
+  const facets = anyOf(
+    stroke(
+      [
+        [76, 60],
+        [140, 60],
+      ],
+      2,
+    ),
+    stroke(
+      [
+        [98, 44],
+        [92, 60],
+        [108, 90],
+        [124, 60],
+        [118, 44],
+      ],
+      2,
+    ),
+  );
+  return render(CAT, CAT, [
+    { shape: band, gradient: GOLD },
+    { shape: setting, gradient: DEEP_GOLD },
+    { shape: anyOf(crown, pavilion), color: STONE },
+    { shape: facets, color: FACET },
+  ]);
+}
+
+function earringCategory() {
+  const one = (x) => ({
+    hook: arc(x + 10, 46, 12, 5, -Math.PI, -Math.PI * 0.05),
+    wire: stroke(
+      [
+        [x - 2, 46],
+        [x, 84],
+      ],
+      5,
+    ),
+    bead: circle(x, 92, 9),
+    drop: drop(x, 150, 24, 52),
+  });
+  const l = one(70);
+  const r = one(146);
+  return render(CAT, CAT, [
+    { shape: anyOf(l.hook, l.wire, r.hook, r.wire), gradient: DEEP_GOLD },
+    { shape: anyOf(l.bead, r.bead), gradient: GOLD },
+    { shape: anyOf(l.drop, r.drop), gradient: GOLD },
+    { shape: anyOf(circle(63, 143, 6), circle(139, 143, 6)), color: WHITE, alpha: 0.6 },
+  ]);
+}
+
+/** A round pendant on its chain (จี้). */
+function pendantCategory() {
+  const chain = anyOf(
+    stroke(
+      [
+        [34, 14],
+        [104, 110],
+      ],
+      4,
+    ),
+    stroke(
+      [
+        [182, 14],
+        [112, 110],
+      ],
+      4,
+    ),
+  );
+  return render(CAT, CAT, [
+    { shape: chain, gradient: DEEP_GOLD },
+    { shape: ring(108, 116, 10, 5), gradient: DEEP_GOLD },
+    { shape: circle(108, 162, 40), gradient: GOLD },
+    { shape: ring(108, 162, 32, 3), color: DEEP_GOLD[1], alpha: 0.55 },
+    { shape: star(108, 164, 20, 8.5), color: DEEP_GOLD[1], alpha: 0.75 },
+  ]);
+}
+
+/** A gold bar with its purity on the face. */
+function barCategory(purity) {
+  const outer = polygon([
+    [40, 62],
+    [176, 62],
+    [202, 154],
+    [14, 154],
+  ]);
+  const face = polygon([
+    [50, 72],
+    [166, 72],
+    [186, 144],
+    [30, 144],
+  ]);
+  return render(CAT, CAT, [
+    { shape: outer, gradient: DEEP_GOLD },
+    { shape: face, gradient: GOLD },
+    { shape: centredText(purity, 108, 108, 34, 5), color: [0x7a, 0x4a, 0x0c] },
+  ]);
+}
+
+/** A cut stone with two sparkles: everything else. */
+function otherCategory() {
+  const crown = polygon([
+    [80, 58],
+    [136, 58],
+    [164, 88],
+    [52, 88],
+  ]);
+  const pavilion = polygon([
+    [52, 88],
+    [164, 88],
+    [108, 170],
+  ]);
+  const facets = anyOf(
+    stroke(
+      [
+        [52, 88],
+        [164, 88],
+      ],
+      2.5,
+    ),
+    stroke(
+      [
+        [92, 58],
+        [82, 88],
+        [108, 170],
+        [134, 88],
+        [124, 58],
+      ],
+      2.5,
+    ),
+    stroke(
+      [
+        [82, 88],
+        [108, 58],
+        [134, 88],
+      ],
+      2.5,
+    ),
+  );
+  return render(CAT, CAT, [
+    { shape: anyOf(crown, pavilion), gradient: GOLD },
+    { shape: facets, color: DEEP_GOLD[1], alpha: 0.7 },
+    { shape: star(170, 48, 16, 4.5, 4), gradient: DEEP_GOLD },
+    { shape: star(48, 150, 11, 3.2, 4), gradient: DEEP_GOLD },
+  ]);
+}
+
 const COIN_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">
   <circle cx="12" cy="12" r="11" fill="#FFB300"/>
   <circle cx="12" cy="12" r="8.5" fill="none" stroke="#FFE48B" stroke-width="1.5"/>
@@ -373,11 +875,60 @@ const files = {
   'icons/icon-maskable-512.png': () => appIcon(512, 64),
   'icons/apple-touch-icon.png': () => appIcon(180, 0),
   'favicon.png': () => appIcon(48, 0),
+  'assets/icons/homeicon.png': homeIcon,
+  'assets/icons/producticon.png': productIcon,
+  'assets/icons/carticon.png': () => cartIcon(TAB, WHITE),
+  'assets/icons/membericon.png': memberIcon,
+  'assets/icons/statusicon.png': statusIcon,
+  'assets/images/usericon.png': () => userIcon(),
+  'assets/images/bucket.png': () => bucketIcon(),
+  'assets/images/cart.png': () => cartIcon(60, RED),
+  'assets/images/forward.png': () => forwardIcon(),
 };
 
-for (const [name, draw] of Object.entries(files)) {
+/** JPEG pictures: drawn as RGBA, laid over white (JPEG has no transparency). */
+const jpegFiles = {
+  'assets/icons/necklace.jpg': necklaceCategory,
+  'assets/icons/bracelets.jpg': braceletCategory,
+  'assets/icons/bangles.jpg': bangleCategory,
+  'assets/icons/ring.jpg': ringCategory,
+  'assets/icons/earring.jpg': earringCategory,
+  'assets/icons/gee.jpg': pendantCategory,
+  'assets/icons/99.jpg': () => barCategory('99.99%'),
+  'assets/icons/96.jpg': () => barCategory('96.5%'),
+  'assets/icons/other.jpg': otherCategory,
+};
+
+function overWhite(picture) {
+  const { width, height, data } = picture;
+  const out = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < data.length; i += 4) {
+    const a = data[i + 3] / 255;
+    for (let k = 0; k < 3; k++) out[i + k] = Math.round(data[i + k] * a + 255 * (1 - a));
+    out[i + 3] = 255;
+  }
+  return { width, height, data: out };
+}
+
+function write(name, bytes) {
   const out = join(root, name);
   mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, draw());
+  writeFileSync(out, bytes);
   console.log(`wrote public/${name}`);
+}
+
+for (const [name, draw] of Object.entries(files)) write(name, draw());
+
+let jpeg;
+try {
+  jpeg = (await import('jpeg-js')).default;
+} catch {
+  jpeg = undefined;
+}
+if (jpeg) {
+  for (const [name, draw] of Object.entries(jpegFiles)) write(name, jpeg.encode(overWhite(draw()), 90).data);
+} else {
+  console.error(`make-assets: the JPEG encoder (jpeg-js) is not installed; not written:`);
+  for (const name of Object.keys(jpegFiles)) console.error(`  public/${name}`);
+  process.exitCode = 1;
 }

@@ -102,3 +102,114 @@ export function signInScreen(page: Page): Locator {
 export function homeScreen(page: Page): Locator {
   return page.locator('[data-nav-page="/home"]').filter({ hasText: 'หน้าหลัก' });
 }
+
+/** Asks the stand-in's REST interface as a member (or a guest without a token) and gives the whole reply. */
+export async function standInGet<T = unknown>(
+  request: APIRequestContext,
+  path: string,
+  token?: string,
+): Promise<{ data: T; pagination?: { total: number; count: number } }> {
+  const reply = await request.get(`/VYRCRM_API${path}`, {
+    headers: token === undefined ? {} : { Authorization: `Bearer ${token}` },
+  });
+  expect(reply.ok(), `GET ${path} answered ${reply.status()}`).toBe(true);
+  return (await reply.json()) as { data: T; pagination?: { total: number; count: number } };
+}
+
+/**
+ * Writes stored values as the JSON texts given, before the app's first
+ * script runs (for values whose exact text matters, such as reals written
+ * with their fraction).
+ */
+export async function storeTextsBeforeStart(page: Page, texts: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('e2e-seeded-texts')) return;
+    sessionStorage.setItem('e2e-seeded-texts', '1');
+    for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text);
+  }, texts);
+}
+
+/** A line of the guest basket, as the product page stores it. */
+export interface GuestLine {
+  description: string;
+  pidKey: string;
+  picture: string;
+  qty: number;
+  pid: string;
+  price: number;
+  proNameTH: string;
+  productModel: string;
+  size: string;
+  gid: number;
+  weightProduct: number;
+  goldSmith: number;
+  productCode: string;
+  unitView: number;
+  orderKey: string;
+  goldPriceType: string;
+}
+
+/** A real as the store writes it: with a fraction even when whole (1500.0). */
+const realText = (n: number) => (Number.isInteger(n) ? `${n}.0` : String(n));
+
+/** The stored text of the guest basket: its lines in the member order the app writes, reals with their fraction. */
+export function guestBasketText(lines: GuestLine[]): string {
+  const line = (l: GuestLine) =>
+    [
+      `"description":${JSON.stringify(l.description)}`,
+      `"pidKey":${JSON.stringify(l.pidKey)}`,
+      `"picture":${JSON.stringify(l.picture)}`,
+      `"qty":${l.qty}`,
+      `"cusID":""`,
+      `"pid":${JSON.stringify(l.pid)}`,
+      `"price":${realText(l.price)}`,
+      `"proNameTH":${JSON.stringify(l.proNameTH)}`,
+      `"productModel":${JSON.stringify(l.productModel)}`,
+      `"size":${JSON.stringify(l.size)}`,
+      `"customerLevel":""`,
+      `"gid":${l.gid}`,
+      `"weightProduct":${realText(l.weightProduct)}`,
+      `"goldSmith":${realText(l.goldSmith)}`,
+      `"productCode":${JSON.stringify(l.productCode)}`,
+      `"unitView":${l.unitView}`,
+      `"orderKey":${JSON.stringify(l.orderKey)}`,
+      `"goldPriceType":${JSON.stringify(l.goldPriceType)}`,
+    ].join(',');
+  return `[${lines.map((l) => `{${line(l)}}`).join(',')}]`;
+}
+
+/** The sign-in screen's form, filled and sent. */
+export async function signInWith(
+  page: Page,
+  email: string,
+  password: string,
+  opts: { remember?: boolean } = {},
+): Promise<void> {
+  const screen = signInScreen(page);
+  await expect(screen).toBeVisible();
+  await screen.getByRole('textbox', { name: 'Email' }).fill(email);
+  await screen.getByLabel('Password', { exact: true }).fill(password);
+  if (opts.remember !== undefined)
+    await screen.getByRole('checkbox', { name: 'จำรหัสผ่าน' }).setChecked(opts.remember);
+  await screen.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
+}
+
+/** The advertisement pop-up (the first announcement's picture). */
+export const adsPopup = (page: Page) =>
+  page.getByRole('dialog').filter({ has: page.getByRole('img', { name: 'ประกาศ' }) });
+
+/** Waits for the advertisement pop-up, which opens a moment after the home tab, and closes it. */
+export async function closeAdsPopup(page: Page): Promise<void> {
+  const popup = adsPopup(page);
+  await expect(popup.getByRole('img', { name: 'ประกาศ' })).toBeVisible();
+  await popup.getByRole('button', { name: 'ปิด' }).click();
+  await expect(popup).toHaveCount(0);
+}
+
+/** Opens the side menu from the app bar of the current tab. */
+export async function openSideMenu(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'เปิดเมนูการนำทาง' }).click();
+  const menu = page.locator('aside[aria-label="เมนู"]');
+  await expect(menu).toBeVisible();
+  return menu;
+}

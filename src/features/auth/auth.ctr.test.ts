@@ -278,7 +278,8 @@ describe('moving the guest basket', () => {
       }
       return (fail as number[]).includes(n) ? { err: 'สินค้าไม่พอ' } : { res: 'success' };
     });
-    await newCtr().addProduct();
+    // The caller tells the customer when lines stayed behind (once the home tab is there).
+    expect(await newCtr().addProduct()).toBe(warned);
 
     const calls = d.apiProduct.addToCart.mock.calls.map(([l]) => l);
     expect(calls.map((l) => l.pid)).toEqual(sent.map((n) => `PK-${n}`));
@@ -292,12 +293,24 @@ describe('moving the guest basket', () => {
     // What did not arrive is still in the guest basket, unchanged.
     expect(getStorage.getGuestProduct()).toEqual(kept.map(guestLine));
     if (kept.length === 0) expect(kvStore.read('listProduct')).toBeUndefined();
-    if (warned)
-      expect(d.dialogService.waringResponse).toHaveBeenCalledExactlyOnceWith(
-        BASKET_NOT_MOVED_TITLE,
-        BASKET_NOT_MOVED,
-      );
-    else expect(d.dialogService.waringResponse).not.toHaveBeenCalled();
+  });
+
+  it('after a sign-in, a line that stayed behind is told on the home tab, not on the sign-in screen', async () => {
+    d.apiService.login.mockResolvedValue({ res: reply({ ekyc: true }) });
+    d.apiProduct.addToCart.mockImplementation(async (line) =>
+      line.pid === 'PK-2' ? { err: 'สินค้าไม่พอ' } : { res: 'success' },
+    );
+    let routeWhenTold = '';
+    d.dialogService.waringResponse.mockImplementation(async () => {
+      routeWhenTold = nav.currentRoute;
+    });
+    await signIn(newCtr());
+    await vi.runAllTimersAsync();
+    expect(d.dialogService.waringResponse).toHaveBeenCalledExactlyOnceWith(
+      BASKET_NOT_MOVED_TITLE,
+      BASKET_NOT_MOVED,
+    );
+    expect(routeWhenTold).toBe('/home');
   });
 
   it('an empty guest basket sends nothing and leaves its store entry alone', async () => {

@@ -209,11 +209,15 @@ export class AuthCtr implements Lifecycle {
     this.startHomeLoads();
     await sleep(200);
     void mainCtr.getProfile({ shimmer: true });
-    void this.addProduct();
+    const move = this.addProduct();
     await sleep(200);
     this.setLoading(false);
     void nav.offAllNamed(HOME_ROUTE);
     void basketCtr.getOrderlength();
+    // Told on the home tab, once it is there: a dialog opened earlier would go with the sign-in screen.
+    void move.then((linesKept) => {
+      if (linesKept) void dialogService.waringResponse(BASKET_NOT_MOVED_TITLE, BASKET_NOT_MOVED);
+    });
   }
 
   /** A customer who has not passed eKYC goes straight into it; the sign-in screen is gone (still loading). */
@@ -230,12 +234,13 @@ export class AuthCtr implements Lifecycle {
   /**
    * Moves the basket collected as a guest to the member's basket, one line at
    * a time in stored order. Only the lines that arrived leave the device; the
-   * others stay in the guest basket and the customer is told. A sign-out on
-   * the way (401) stops the move and keeps every line not yet moved.
+   * others stay in the guest basket. A sign-out on the way (401) stops the
+   * move and keeps every line not yet moved. Gives true when lines stayed
+   * behind and the customer is still signed in, so that they can be told.
    */
-  async addProduct(): Promise<void> {
+  async addProduct(): Promise<boolean> {
     const lines = getStorage.getGuestProduct();
-    if (lines.length === 0) return;
+    if (lines.length === 0) return false;
     const cusID = getStorage.getUserLogin().userKey;
     const kept: ProductAdd[] = [];
     let signedOut = false;
@@ -253,10 +258,10 @@ export class AuthCtr implements Lifecycle {
     getStorage.setRemoveLocalOrder();
     for (const line of kept) getStorage.setGuestProduct(line.toJsonLocal());
 
-    if (signedOut) return;
+    if (signedOut) return false;
     // The count fetched when "/home" opened may have missed the last lines.
     if (kept.length < lines.length) void basketCtr.getOrderlength();
-    if (kept.length > 0) void dialogService.waringResponse(BASKET_NOT_MOVED_TITLE, BASKET_NOT_MOVED);
+    return kept.length > 0;
   }
 
   /** Guest entry. */

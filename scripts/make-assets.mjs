@@ -643,6 +643,76 @@ function forwardIcon(size = 48) {
   return paint(size, size, [{ shape: scaled(chevron, k), color: TEXT_DARK }]);
 }
 
+// ---- the home feature entries: a white symbol on a red tile ----
+
+const FEATURE = 240;
+
+function featureTile(symbol) {
+  const tile = roundRect(8, 8, FEATURE - 16, FEATURE - 16, 48);
+  return paint(FEATURE, FEATURE, [
+    { shape: tile, gradient: [RED, MAROON] },
+    { shape: symbol, color: WHITE },
+  ]);
+}
+
+/** A gold bar seen from the front: a trapezoid with a band. */
+const goldBar = (cx, cy, w, h) =>
+  polygon([
+    [cx - w / 2 + h * 0.35, cy - h / 2],
+    [cx + w / 2 - h * 0.35, cy - h / 2],
+    [cx + w / 2, cy + h / 2],
+    [cx - w / 2, cy + h / 2],
+  ]);
+
+const featureSymbols = {
+  // Buy: a shopping cart.
+  buy: scaled(cartShape, FEATURE / 84),
+  // Rewards: a gift box with a star.
+  bonus: anyOf(
+    minus(
+      roundRect(62, 104, 116, 84, 8),
+      stroke(
+        [
+          [120, 104],
+          [120, 188],
+        ],
+        10,
+      ),
+    ),
+    roundRect(52, 84, 136, 22, 6),
+    star(120, 62, 24, 10),
+  ),
+  // Sell: a gold bar and an arrow going out.
+  sell: anyOf(
+    goldBar(104, 150, 120, 44),
+    stroke(
+      [
+        [136, 96],
+        [184, 56],
+      ],
+      12,
+    ),
+    polygon([
+      [192, 44],
+      [164, 52],
+      [184, 72],
+    ]),
+  ),
+  // Pawn: two stacked gold bars.
+  pawn: anyOf(goldBar(120, 164, 132, 40), goldBar(120, 112, 104, 36)),
+  // Redemption: a ring with a stone.
+  redemption: anyOf(
+    ring(120, 138, 50, 14),
+    polygon([
+      [100, 84],
+      [140, 84],
+      [152, 66],
+      [120, 52],
+      [88, 66],
+    ]),
+  ),
+};
+
 // ---- the category pictures: gold drawings on white, shown in a round frame ----
 
 const CAT = 216;
@@ -884,6 +954,11 @@ const files = {
   'assets/images/bucket.png': () => bucketIcon(),
   'assets/images/cart.png': () => cartIcon(60, RED),
   'assets/images/forward.png': () => forwardIcon(),
+  'assets/images/01-Buy.png': () => featureTile(featureSymbols.buy),
+  'assets/images/02-Bonus.png': () => featureTile(featureSymbols.bonus),
+  'assets/images/03-Sell.png': () => featureTile(featureSymbols.sell),
+  'assets/images/04-Pawn.png': () => featureTile(featureSymbols.pawn),
+  'assets/images/05-Redemption.png': () => featureTile(featureSymbols.redemption),
 };
 
 /** JPEG pictures: drawn as RGBA, laid over white (JPEG has no transparency). */

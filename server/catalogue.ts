@@ -1,6 +1,7 @@
 /**
  * The catalogue's rules: which products a list query names and in which
- * order, and adding a line to a member's basket.
+ * order, adding a line to a member's basket, and extra products that make a
+ * category's list long (test mode).
  */
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
@@ -10,6 +11,16 @@ import { intText, query, sameCustomer } from './context';
 import type { Db } from './db';
 import { goldPrices, salePrice, type GoldPriceRow, type ProductRow } from './records';
 import { ApiError } from './reply';
+import {
+  BAR_GOLD_TYPE,
+  categoryOf,
+  GOLD_TYPES,
+  sizeView,
+  weightInBaht,
+  weightView,
+  type WeightUnit,
+} from './catalogue_data';
+import { picturePaths, type ProductShape } from './pictures';
 
 /** Sort codes: 1 price high to low, 2 low to high, 3 best sellers, 4 light to heavy, 5 heavy to light. */
 export function sortProducts<T extends ProductRow>(
@@ -160,4 +171,157 @@ export function addToCart(db: Db, member: MemberRow, body: Record<string, unknow
     VALUES (?, ?, ?, NULL, ?, 0, ?, ?)`,
   ).run(cartKey, member.id, p.id, qty, at, at);
   return { ok: true, cartKey };
+}
+
+/** The drawn shape of the pictures of a category's extra products. */
+const FILLER_SHAPES: Record<string, ProductShape> = {
+  '1': 'necklace',
+  '2': 'bracelet',
+  '3': 'bangle',
+  '4': 'ring',
+  '5': 'earring',
+  '6': 'pendant',
+  '7': 'bar',
+  '8': 'bar',
+  '0': 'charm',
+};
+
+/** Sizes of the extra products by their shape, each with its stock: the middle size is sold out. */
+const FILLER_SIZES: Partial<Record<ProductShape, [size: string, stock: number][]>> = {
+  ring: [
+    ['52', 2],
+    ['54', 0],
+    ['56', 4],
+  ],
+  necklace: [
+    ['16', 2],
+    ['18', 0],
+    ['20', 4],
+  ],
+  bracelet: [
+    ['16', 2],
+    ['17', 0],
+    ['18', 4],
+  ],
+  bangle: [
+    ['S', 2],
+    ['M', 0],
+    ['L', 4],
+  ],
+};
+const FILLER_ONE_SIZE: [string, number][] = [['00', 5]];
+
+/** Weights the extra products take in turn, so that every weight filter finds some. */
+const FILLER_WEIGHTS: [WeightUnit, number][] = [
+  ['สลึง', 1],
+  ['บาท', 1],
+  ['สลึง', 2],
+  ['กรัม', 1.9],
+  ['บาท', 2],
+  ['สลึง', 0.5],
+  ['บาท', 3],
+  ['บาท', 6],
+];
+
+/** Picture numbers of the extra products start here, clear of the demo models. */
+const FILLER_FIRST_PICTURE = 101;
+/** Picture paths carry at most three digits. */
+export const FILLER_MAX = 999 - FILLER_FIRST_PICTURE + 1;
+
+export interface FillerOutcome {
+  category: string;
+  added: number;
+  /** Models the category's list now holds. */
+  total: number;
+}
+
+/**
+ * Adds `count` models to a category, for long lists: each with its own drawn
+ * pictures, its sizes (rings, chains and bangles have three, the middle one
+ * sold out; the others one size of 5 pieces) and a price, weight and sold
+ * count that vary, so that sorting and the weight filters have something to do.
+ */
+export function addFillerProducts(db: Db, code: string, count: number): FillerOutcome {
+  const category = categoryOf(code);
+  const shape = FILLER_SHAPES[code];
+  if (!category || !shape) throw new ApiError(400, 'category must be a category code ("1" to "8", "0")');
+  const before = (
+    db
+      .prepare(
+        "SELECT COUNT(DISTINCT group_code) AS n FROM products WHERE category = ? AND group_code LIKE 'F%'",
+      )
+      .get(code) as { n: number }
+  ).n;
+  if (!Number.isInteger(count) || count < 1 || before + count > FILLER_MAX)
+    throw new ApiError(400, `count must be a whole number from 1 to ${FILLER_MAX - before}`);
+
+  const goldTypeCode = BAR_GOLD_TYPE[code] ?? '12';
+  const goldType = GOLD_TYPES[goldTypeCode];
+  const sizes = FILLER_SIZES[shape] ?? FILLER_ONE_SIZE;
+  const baseName = code === '7' || code === '8' ? category.name : `${category.name}ทองลายพิเศษ`;
+  const ins = db.prepare(`INSERT INTO products (id, product_key, pid, pcid, category_code, gid, group_code,
+    ref_code, product_code, name_th, name_en, description, header, header_desc, category, category_name,
+    gold_type, gold_type_view, purity, price_factor, size, size_view, weight, weight_unit, weight_amount,
+    weight_view, stock, stock_start, qty_sale, gold_smith, picture, pictures, online, active)
+    VALUES (@id, @key, @pid, @pcid, @categoryCode, @gid, @group, @ref, @code, @nameTH, @nameEN, @description,
+    @header, @headerDesc, @category, @categoryName, @goldType, @goldTypeView, @purity, @factor, @size,
+    @sizeView, @weight, @unit, @amount, @weightView, @stock, @stockStart, @qtySale, @goldSmith, @picture,
+    @pictures, 1, 1)`);
+  let id = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM products').get() as { id: number }).id;
+
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const k = before + i + 1;
+      const n = FILLER_FIRST_PICTURE + k - 1;
+      const [unit, amount] = FILLER_WEIGHTS[k % FILLER_WEIGHTS.length];
+      const weightText = weightView(unit, amount);
+      const title = `${baseName} ${k} ${weightText}`;
+      const group = `F${code}-${String(k).padStart(3, '0')}`;
+      const qtySale = (k * 37) % 101;
+      for (const [size, stock] of sizes) {
+        ins.run({
+          id,
+          key: `PF${String(id).padStart(5, '0')}`,
+          pid: 2000 + id,
+          pcid: category.pcid,
+          categoryCode: Number(category.code),
+          gid: category.gid,
+          group,
+          ref: `REF-${group}`,
+          code: `VR-${group}-${size}`,
+          nameTH: title,
+          nameEN: `Extra ${shape} ${k}`,
+          description: `${baseName} ${k} น้ำหนัก ${weightText} ${goldType.view}`,
+          header: title,
+          headerDesc: goldType.view,
+          category: category.code,
+          categoryName: category.name,
+          goldType: goldTypeCode,
+          goldTypeView: goldType.view,
+          purity: goldType.purity,
+          factor: goldType.factor,
+          size,
+          sizeView: sizeView(shape, size),
+          weight: weightInBaht(unit, amount),
+          unit,
+          amount,
+          weightView: weightText,
+          stock,
+          stockStart: stock + Math.ceil(qtySale / sizes.length),
+          qtySale,
+          goldSmith: 500 + ((k * 53) % 20) * 50,
+          picture: picturePaths.product(shape, n),
+          pictures: JSON.stringify([
+            picturePaths.productView(shape, n, 1),
+            '',
+            '',
+            '',
+            picturePaths.noPicture,
+          ]),
+        });
+        id++;
+      }
+    }
+  })();
+  return { category: code, added: count, total: listProducts(db, { category: code, weight: 0 }).length };
 }

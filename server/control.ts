@@ -12,9 +12,13 @@
  *   POST /__test/gold-prices {goldPriceType?, count?}
  *        the price type of every entry ("Real" is seeded) and how many entries
  *        the price list holds (2: ornaments, then gold bars)
+ *   POST /__test/catalogue-filler {category, count}
+ *        adds `count` one-size products with their own pictures to a category
+ *        ("1" to "8", "0"), for long lists; answers {category, added, total}
  */
 import type { FastifyInstance } from 'fastify';
 import { findMemberByEmail, issueTokens, loginData, type MemberRow } from './auth';
+import { addFillerProducts } from './catalogue';
 import { bodyObject, type Ctx } from './context';
 import { getSetting, resetDb, setSetting } from './db';
 import {
@@ -285,6 +289,13 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, state: ControlStat
       setSetting(db, 'goldPriceCount', count);
     }
     return sendJson(reply, 200, ok(null));
+  });
+
+  app.post('/__test/catalogue-filler', async (req, reply) => {
+    const { category, count } = bodyObject(req);
+    if (typeof category !== 'string') throw new ApiError(400, 'category must be a text');
+    if (typeof count !== 'number') throw new ApiError(400, 'count must be a whole number');
+    return sendJson(reply, 200, ok(addFillerProducts(db, category, count)));
   });
 
   app.get('/__test/sockets', async (_req, reply) => sendJson(reply, 200, ok(hub.list())));

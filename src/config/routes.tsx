@@ -30,7 +30,12 @@ export interface AppPage {
 export const AppPages = {
   /** The named routes, in table order. */
   routes: [
-    { name: '/product', page: comingTab('/product', 'สินค้า') },
+    {
+      name: '/product',
+      page: lazyScreen('/product', () =>
+        import('../features/main/main_product.view').then((m) => ({ default: m.MainProductView })),
+      ),
+    },
     { name: '/basket', page: comingTab('/basket', 'รายการสินค้า', basketBack) },
     { name: '/member', page: comingTab('/member', 'สมาชิก') },
     { name: '/history', page: comingTab('/history', 'สถานะ') },

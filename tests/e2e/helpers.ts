@@ -147,6 +147,8 @@ export interface GuestLine {
   unitView: number;
   orderKey: string;
   goldPriceType: string;
+  /** Empty when the line was first stored; "Guest" once the basket has rewritten it. */
+  customerLevel?: string;
 }
 
 /** A real as the store writes it: with a fraction even when whole (1500.0). */
@@ -166,7 +168,7 @@ export function guestBasketText(lines: GuestLine[]): string {
       `"proNameTH":${JSON.stringify(l.proNameTH)}`,
       `"productModel":${JSON.stringify(l.productModel)}`,
       `"size":${JSON.stringify(l.size)}`,
-      `"customerLevel":""`,
+      `"customerLevel":${JSON.stringify(l.customerLevel ?? '')}`,
       `"gid":${l.gid}`,
       `"weightProduct":${realText(l.weightProduct)}`,
       `"goldSmith":${realText(l.goldSmith)}`,

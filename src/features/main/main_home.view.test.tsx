@@ -7,6 +7,7 @@ import { registry } from '../../platform/registry';
 import { Utils } from '../../core/util/utils';
 import { NotiCtr } from '../noti/noti.ctr';
 import { BasketCtr } from './basket.ctr';
+import { CategoryCtr } from './category.ctr';
 import { MainCtr } from './main.ctr';
 import { MainHomeView } from './main_home.view';
 
@@ -49,6 +50,7 @@ beforeEach(() => {
   stub(main, 'getHilightHome');
   stub(registry.put('NotiCtr', () => new NotiCtr()), 'getNoti');
   stub(registry.put('BasketCtr', () => new BasketCtr()), 'getOrderlength');
+  stub(registry.put('CategoryCtr', () => new CategoryCtr()), 'getCategory');
 
   nav.setRoutes({ '/home': () => <MainHomeView /> });
   render(<NavHost />);
@@ -71,7 +73,15 @@ describe('home pull-to-refresh', () => {
   it.each([
     {
       closed: false,
-      loads: ['getNoti', 'getBanner', 'getFacebookComment', 'getOrderlength', 'getProfile', 'getPromotion'],
+      loads: [
+        'getNoti',
+        'getBanner',
+        'getFacebookComment',
+        'getOrderlength',
+        'getCategory',
+        'getProfile',
+        'getPromotion',
+      ],
     },
     { closed: true, loads: [] },
   ])('with the back end closed $closed it starts $loads', async ({ closed, loads }) => {

@@ -16,7 +16,10 @@ import { RefreshScroll, useScrollController } from '../../widgets/scroll_view';
 import { notiCtr } from '../noti/noti.ctr';
 import { basketCtr } from './basket.ctr';
 import { mainCtr } from './main.ctr';
+import { categoryCtr } from './category.ctr';
 import { BottomNavbar } from './bottom_navbar';
+import { HomeView } from './home_body';
+import { MemberDetailCard } from '../../widgets/member_detail_card';
 
 /**
  * The home tab's refresh. Nothing starts when the back end is closed (that
@@ -29,19 +32,9 @@ export async function refreshHome(): Promise<void> {
   void mainCtr.getBanner();
   void mainCtr.getFacebookComment();
   void basketCtr.getOrderlength();
-  // The category list joins these loads together with the product tab's controller.
+  void categoryCtr.getCategory();
   void mainCtr.getProfile();
   void mainCtr.getPromotion(() => void mainCtr.getHilightHome());
-}
-
-/** Where the member card goes, until the card itself is part of the app. */
-export function MemberCardSlot() {
-  return <Box data-slot="member-card" sx={{ minHeight: 85 }} />;
-}
-
-/** Where the home content goes, until the home screen's content is part of the app. */
-export function HomeBodySlot() {
-  return <Box data-slot="home-body" sx={{ minHeight: 200, pb: '90px' }} />;
 }
 
 export interface MainHomeViewProps {
@@ -62,8 +55,8 @@ function MainHomeViewBody({ memberCard, homeBody }: MainHomeViewProps) {
     <Box sx={{ position: 'absolute', inset: 0, background: appColor.white, overflow: 'hidden' }}>
       <RefreshScroll controller={controller} onRefresh={refreshHome}>
         <MainAppbar actions={[<ActionsAppbar key="actions" showCart />]} showBack={false} />
-        <TitlePageBackground title={<Box sx={{ pt: '20px', pb: '5px' }}>{memberCard ?? <MemberCardSlot />}</Box>} />
-        {homeBody ?? <HomeBodySlot />}
+        <TitlePageBackground title={<Box sx={{ pt: '20px', pb: '5px' }}>{memberCard ?? <MemberDetailCard />}</Box>} />
+        {homeBody ?? <HomeView />}
       </RefreshScroll>
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 6 }}>
         <BottomNavbar />

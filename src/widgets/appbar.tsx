@@ -19,11 +19,10 @@ import { mainCtr, BASKET_ROUTE } from '../features/main/main.ctr';
 import { basketCtr } from '../features/main/basket.ctr';
 import { notiCtr } from '../features/noti/noti.ctr';
 import { DrawerTab } from '../features/drawer/drawer_tab';
-import { placeholderScreen } from './placeholder_screen';
+import { NotiView } from './coming_screens';
 import { useEnclosingScroll } from './scroll_view';
 
-/** The notification screen comes with a later part of the app; a titled screen stands in. */
-export const NotiView = placeholderScreen('/NotiView', 'การแจ้งเตือน');
+export { NotiView };
 
 export const APPBAR_HEIGHT = 56;
 export const LOGO_WHITE = '/assets/images/logovyrwhite.png';

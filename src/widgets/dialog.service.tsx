@@ -20,8 +20,8 @@ import { settings } from '../config/settings';
 import { APP_FONT, rem, withOpacity } from '../config/theme';
 import { appColor, appText } from '../core/util/locator';
 import { getStorage } from '../core/util/local_storage';
-import { lazyScreen } from '../main/lazy_screen';
 import { addMax, addSuccess } from './basket_dialogs';
+import { RegisterView } from './coming_screens';
 
 /** The kind of a `normalDialog`. */
 export const DialogType = {
@@ -47,12 +47,6 @@ export const SPINNER_BARRIER = '#0000001F';
 /** The ease-out-circular curve. */
 const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
 
-// The registration form comes with a later part of the app; until then a titled screen stands in.
-const RegisterView = lazyScreen<object>('/RegisterView', () =>
-  import('./placeholder_screen').then((m) => ({
-    default: m.placeholderScreen('/RegisterView', 'สมัครสมาชิก'),
-  })),
-);
 
 /** Texts keep their line breaks and blanks exactly as given. */
 const keepBreaks: CSSProperties = { whiteSpace: 'pre-wrap', margin: 0 };

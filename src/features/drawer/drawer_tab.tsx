@@ -25,18 +25,29 @@ import { settings } from '../../config/settings';
 import { appColor, appText } from '../../core/util/locator';
 import { getStorage } from '../../core/util/local_storage';
 import { dialogService } from '../../widgets/dialog.service';
-import { placeholderScreen } from '../../widgets/placeholder_screen';
 import { mainCtr, UpdateStatus } from '../main/main.ctr';
 
-// Screens that come with later parts of the app; titled screens stand in for them.
-export const RegisterView = placeholderScreen('/RegisterView', 'สมัครสมาชิก');
-export const ContractusView = placeholderScreen('/ContractusView', 'ติดต่อเรา');
-export const AboutusView = placeholderScreen('/AboutusView', 'เกี่ยวกับเรา');
-export const PermissionusepointView = placeholderScreen('/PermissionusepointView', 'สมาชิกและสิทธิประโยชน์');
-export const PrivacyPolicyView = placeholderScreen('/PrivacyPolicyView', 'นโยบายความเป็นส่วนตัว');
-export const ManageAddressView = placeholderScreen('/ManageAddressView', 'การจัดส่ง');
-export const AccountsettingView = placeholderScreen('/AccountsettingView', 'ตั้งค่าบัญชีผู้ใช้งาน');
-export const EkycStartView = placeholderScreen('/EkycStartView', 'ยืนยันตัวตน');
+import {
+  AboutusView,
+  AccountsettingView,
+  ContractusView,
+  EkycStartView,
+  ManageAddressView,
+  PermissionusepointView,
+  PrivacyPolicyView,
+  RegisterView,
+} from '../../widgets/coming_screens';
+
+export {
+  AboutusView,
+  AccountsettingView,
+  ContractusView,
+  EkycStartView,
+  ManageAddressView,
+  PermissionusepointView,
+  PrivacyPolicyView,
+  RegisterView,
+};
 
 /** The sign-in screen, a named route. */
 const LOGIN_ROUTE = '/login';

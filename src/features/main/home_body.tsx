@@ -16,12 +16,11 @@ import { appColor, appText } from '../../core/util/locator';
 import { CacheImage } from '../../utils/cache_image/cache_image';
 import { AssetPicture, LazyCarousel, Shimmer } from '../../widgets/catalogue_parts';
 import { PromotionShow1 } from '../../widgets/promotion_cards';
-import { placeholderScreen } from '../../widgets/placeholder_screen';
+import { RewardView } from '../../widgets/coming_screens';
 import { rewardCtr } from '../reward/reward.ctr';
 import { mainCtr } from './main.ctr';
 
-/** The reward catalogue comes with a later part of the app; a titled screen stands in. */
-export const RewardView = placeholderScreen('/RewardView', 'ของรางวัล');
+export { RewardView };
 
 export const HILIGHT_HOME = 'Hilight Home';
 export const BANNER_SLOTS = 5;

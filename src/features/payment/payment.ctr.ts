@@ -8,7 +8,7 @@ import { makeAutoObservable } from 'mobx';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import { lazyGlobal } from '../../platform/registry';
 import { nav, type Screen } from '../../platform/nav';
-import { placeholderScreen } from '../../widgets/placeholder_screen';
+import { RenewPaymentDetailView, StatusOrderDetailView } from '../../widgets/coming_screens';
 import { QrDto, type QrResponseModel, type SocketPayResModel } from '../../core/models/payment_model';
 import { HistoryLoadType, StatusViewType } from '../../core/models/status_model';
 import { apiPayment, RENEW_PAYMENT_OK } from '../../core/resources/api.payment';
@@ -34,9 +34,8 @@ export const DOC_RENEWAL = '9999';
 
 /** Route of the QR page. */
 export const QR_PAYMENT_ROUTE = '/QRPaymentView';
-/** The detail pages the payment result opens (their own screens come with the order and renewal pages). */
-export const StatusOrderDetailView: Screen = placeholderScreen('/StatusOrderDetailView', 'รายละเอียดสถานะ');
-export const RenewPaymentDetailView: Screen = placeholderScreen('/RenewPaymentDetailView', 'รายละเอียด');
+/** The detail pages the payment result opens. */
+export { RenewPaymentDetailView, StatusOrderDetailView };
 
 /** Delay before a detail page opens when the result arrives on the QR page or comes from a snackbar tap. */
 const DETAIL_DELAY_MS = 700;

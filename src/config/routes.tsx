@@ -41,7 +41,9 @@ export const AppPages = {
     { name: '/history', page: comingTab('/history', 'สถานะ') },
     {
       name: '/home',
-      page: lazyScreen('/home', () => import('../features/main/main_home.view').then((m) => ({ default: m.MainHomeView }))),
+      page: lazyScreen('/home', () =>
+        import('../features/main/main_home.view').then((m) => ({ default: m.MainHomeView })),
+      ),
     },
     { name: '/', page: SplashView },
     { name: '/login', page: lazyScreen('/login', () => import('../features/auth/login.view')) },

@@ -50,7 +50,8 @@ describe('one-tab title', () => {
 });
 
 describe('back arrow', () => {
-  const page = (routeName: string, body: ReactNode): Screen => Object.assign(() => <>{body}</>, { routeName });
+  const page = (routeName: string, body: ReactNode): Screen =>
+    Object.assign(() => <>{body}</>, { routeName });
 
   it.each([
     { name: 'goes back without an operation of its own', onBack: undefined, route: '/FirstView' },

@@ -127,18 +127,37 @@ function TitleRow({ title, showBack, onBack }: { title: string; showBack: boolea
     <Box sx={{ display: 'flex', alignItems: 'flex-start', p: '8px' }}>
       <Box sx={{ width: ARROW_BOX, height: ARROW_BOX, flexShrink: 0 }}>
         {showBack && (
-          <IconButton aria-label="ย้อนกลับ" onClick={back} sx={{ width: ARROW_BOX, height: ARROW_BOX, color: appColor.white }}>
+          <IconButton
+            aria-label="ย้อนกลับ"
+            onClick={back}
+            sx={{ width: ARROW_BOX, height: ARROW_BOX, color: appColor.white }}
+          >
             <ArrowBack />
           </IconButton>
         )}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0, height: ARROW_BOX, pt: '15px', boxSizing: 'border-box', textAlign: 'center' }}>
-        <Box component="h1" sx={{ m: 0, lineHeight: 1.3, ...appText.fontStyle(20, appColor.white, 'normal', 700) }}>
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          height: ARROW_BOX,
+          pt: '15px',
+          boxSizing: 'border-box',
+          textAlign: 'center',
+        }}
+      >
+        <Box
+          component="h1"
+          sx={{ m: 0, lineHeight: 1.3, ...appText.fontStyle(20, appColor.white, 'normal', 700) }}
+        >
           {title}
         </Box>
       </Box>
       {/* Keeps the title centred. */}
-      <Box aria-hidden="true" sx={{ width: ARROW_BOX, height: ARROW_BOX, flexShrink: 0, visibility: 'hidden' }}>
+      <Box
+        aria-hidden="true"
+        sx={{ width: ARROW_BOX, height: ARROW_BOX, flexShrink: 0, visibility: 'hidden' }}
+      >
         <ArrowBack />
       </Box>
     </Box>

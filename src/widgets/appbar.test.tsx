@@ -106,7 +106,8 @@ describe('MainAppbar back arrow', () => {
     });
   };
   // Also while hidden from assistive technology, the arrow is there to be tapped.
-  const arrow = () => document.querySelector<HTMLElement>('[data-nav-page="/SecondView"] button[aria-label="ย้อนกลับ"]')!;
+  const arrow = () =>
+    document.querySelector<HTMLElement>('[data-nav-page="/SecondView"] button[aria-label="ย้อนกลับ"]')!;
 
   it.each([
     { name: 'no back operation', onBack: undefined, route: '/FirstView' },

@@ -32,7 +32,10 @@ export const PrivacyPolicyView: Screen<PrivacyPolicyProps> = placeholderScreen(
 );
 export const ContractusView: Screen = placeholderScreen('/ContractusView', 'ติดต่อเรา');
 export const AboutusView: Screen = placeholderScreen('/AboutusView', 'เกี่ยวกับเรา');
-export const PermissionusepointView: Screen = placeholderScreen('/PermissionusepointView', 'สมาชิกและสิทธิประโยชน์');
+export const PermissionusepointView: Screen = placeholderScreen(
+  '/PermissionusepointView',
+  'สมาชิกและสิทธิประโยชน์',
+);
 
 // Addresses, orders, payments, rewards, notifications
 export const ManageAddressView: Screen = placeholderScreen('/ManageAddressView', 'การจัดส่ง');

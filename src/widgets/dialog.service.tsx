@@ -47,7 +47,6 @@ export const SPINNER_BARRIER = '#0000001F';
 /** The ease-out-circular curve. */
 const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
 
-
 /** Texts keep their line breaks and blanks exactly as given. */
 const keepBreaks: CSSProperties = { whiteSpace: 'pre-wrap', margin: 0 };
 

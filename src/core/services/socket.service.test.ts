@@ -8,7 +8,9 @@ import { getStorage } from '../util/local_storage';
 import { paymentCtr } from '../../features/payment/payment.ctr';
 import { isCustomerId, readPaymentUpdate, socketService } from './socket.service';
 
-vi.mock('../../features/payment/payment.ctr', () => ({ paymentCtr: { successPayment: vi.fn(async () => undefined) } }));
+vi.mock('../../features/payment/payment.ctr', () => ({
+  paymentCtr: { successPayment: vi.fn(async () => undefined) },
+}));
 vi.mock('../../widgets/dialog.service', () => ({ dialogService: {} }));
 vi.mock('../util/dialog', () => ({ dialogMe: {} }));
 
@@ -101,12 +103,15 @@ describe('payment socket', () => {
     expect(socketService.isConnected).toBe(true);
   });
 
-  it.each([[undefined], [0], [-5], [1.5], [Number.NaN]])('opens no connection for the customer id %s', async (cid) => {
-    await socketService.init(cid);
-    await settle();
-    expect(seen).toEqual([]);
-    expect(socketService.socket).toBeUndefined();
-  });
+  it.each([[undefined], [0], [-5], [1.5], [Number.NaN]])(
+    'opens no connection for the customer id %s',
+    async (cid) => {
+      await socketService.init(cid);
+      await settle();
+      expect(seen).toEqual([]);
+      expect(socketService.socket).toBeUndefined();
+    },
+  );
 
   it('does nothing while connected', async () => {
     const server = await connected();
@@ -143,7 +148,10 @@ describe('payment socket', () => {
 
 describe('payment payload', () => {
   it.each([
-    [{ cid: 1001, sid: 5, documentType: '2', message: 'ok' }, { sid: 5, documentType: '2' }],
+    [
+      { cid: 1001, sid: 5, documentType: '2', message: 'ok' },
+      { sid: 5, documentType: '2' },
+    ],
     [{ cid: 1001, sid: 5, documentType: '2', message: 3 }, undefined],
     [{ cid: 1001 }, { sid: undefined, documentType: undefined }],
     [{ cid: 1002, sid: 5, documentType: '2' }, undefined],

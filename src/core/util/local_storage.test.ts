@@ -90,7 +90,17 @@ describe('local store', () => {
     signIn();
     await getStorage.setRememberMe('demo@vyr.example', true, 'Demo1234');
     expect(kv.keys().sort()).toEqual(
-      ['clientID', 'email', 'fullName', 'isRemem', 'refreshToken', 'token', 'userID', 'userKey', 'userType'].sort(),
+      [
+        'clientID',
+        'email',
+        'fullName',
+        'isRemem',
+        'refreshToken',
+        'token',
+        'userID',
+        'userKey',
+        'userType',
+      ].sort(),
     );
     expect(kv.keys().some((k) => (kv.raw(k) ?? '').includes('Demo1234'))).toBe(false);
     expect(await getStorage.getLoginData()).toEqual(['demo@vyr.example', 'Demo1234']);

@@ -20,7 +20,10 @@ import { dialogService } from '../../widgets/dialog.service';
 
 vi.mock('../resources/api.service', () => ({ apiService: { getSystemStatus: vi.fn() } }));
 vi.mock('../../widgets/dialog.service', () => ({
-  dialogService: { failResponse: vi.fn(async () => undefined), newversionAvaliablePopup: vi.fn(async () => undefined) },
+  dialogService: {
+    failResponse: vi.fn(async () => undefined),
+    newversionAvaliablePopup: vi.fn(async () => undefined),
+  },
 }));
 vi.mock('./dialog', () => ({ dialogMe: {} }));
 vi.mock('../../features/payment/payment.ctr', () => ({ paymentCtr: {} }));
@@ -171,7 +174,9 @@ describe('prices', () => {
 });
 
 describe('back-end switches', () => {
-  const status = (active: string | undefined) => ({ res: Object.assign(new SystemStatusModel(), { active }) });
+  const status = (active: string | undefined) => ({
+    res: Object.assign(new SystemStatusModel(), { active }),
+  });
 
   it('a failed status call counts as open and shows nothing', async () => {
     vi.mocked(apiService.getSystemStatus).mockResolvedValue({ err: 'เกิดความผิดพลาดของระบบ' });

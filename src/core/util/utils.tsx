@@ -55,7 +55,15 @@ export function parseWallClock(text: string): Date | undefined {
   const m = ISO_RE.exec(text.trim());
   if (!m) return undefined;
   const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
-  return wallClock(Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0), ms);
+  return wallClock(
+    Number(m[1]),
+    Number(m[2]),
+    Number(m[3]),
+    Number(m[4] ?? 0),
+    Number(m[5] ?? 0),
+    Number(m[6] ?? 0),
+    ms,
+  );
 }
 
 /** The same wall-clock moment `minutes` later (carrying into hours, days, months). */
@@ -70,7 +78,15 @@ export function addWallMinutes(date: Date, minutes: number): Date {
     date.getMilliseconds(),
   );
   const u = new Date(t + minutes * 60000);
-  const out = new Date(2000, 0, 1, u.getUTCHours(), u.getUTCMinutes(), u.getUTCSeconds(), u.getUTCMilliseconds());
+  const out = new Date(
+    2000,
+    0,
+    1,
+    u.getUTCHours(),
+    u.getUTCMinutes(),
+    u.getUTCSeconds(),
+    u.getUTCMilliseconds(),
+  );
   out.setFullYear(u.getUTCFullYear(), u.getUTCMonth(), u.getUTCDate());
   return out;
 }

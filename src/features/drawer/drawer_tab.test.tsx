@@ -39,7 +39,10 @@ function signIn(profile: Partial<ProfileModel> = {}): void {
 const openMenu = () => act(() => void openSideMenu());
 const menu = () => screen.getByRole('dialog');
 /** The texts of the menu's entries, top to bottom (the empty entry included). */
-const entries = () => within(menu()).getAllByRole('listitem').map((li) => li.textContent);
+const entries = () =>
+  within(menu())
+    .getAllByRole('listitem')
+    .map((li) => li.textContent);
 const entry = (text: string) => within(menu()).getByText(text);
 const menuOpen = () => nav.stack.some((e) => e.kind === 'drawer');
 

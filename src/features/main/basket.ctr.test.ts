@@ -50,7 +50,8 @@ beforeEach(() => {
 describe('guest basket', () => {
   beforeEach(() => {
     mainCtr.isGuest = true;
-    for (const l of [stored('a', 1), stored('b', 2), stored('c', 3)]) getStorage.setGuestProduct(l.toJsonLocal());
+    for (const l of [stored('a', 1), stored('b', 2), stored('c', 3)])
+      getStorage.setGuestProduct(l.toJsonLocal());
   });
 
   it('getOrderlength counts the stored lines and sends no request', async () => {
@@ -96,7 +97,9 @@ describe('guest basket', () => {
     basketCtr.listCheck = ['b'];
     basketCtr.isCheckAll = true;
     await basketCtr.deleteLocalOrder(basketCtr.listOrder[1]);
-    expect(getStorage.getGuestProduct().map((l) => [l.orderKey, l.description, l.weightProduct, l.customerLevel])).toEqual([
+    expect(
+      getStorage.getGuestProduct().map((l) => [l.orderKey, l.description, l.weightProduct, l.customerLevel]),
+    ).toEqual([
       ['a', 'd-a', 7.6, 'Guest'],
       ['c', 'd-c', 7.6, 'Guest'],
     ]);
@@ -147,9 +150,16 @@ describe('member basket', () => {
   });
 
   it('a reply without paging counts no lines and one page, the last', async () => {
-    vi.mocked(apiBasket.getOrders).mockResolvedValue({ res: [memberLine('A')], paginate: new PaginationModel() });
+    vi.mocked(apiBasket.getOrders).mockResolvedValue({
+      res: [memberLine('A')],
+      paginate: new PaginationModel(),
+    });
     await basketCtr.getOrders();
-    expect([basketCtr.orderCount, basketCtr.lazyload.totalPages, basketCtr.lazyload.isLastPage]).toEqual([0, 1, true]);
+    expect([basketCtr.orderCount, basketCtr.lazyload.totalPages, basketCtr.lazyload.isLastPage]).toEqual([
+      0,
+      1,
+      true,
+    ]);
   });
 
   it('a failed first page raises the error state and keeps the lines', async () => {
@@ -162,7 +172,7 @@ describe('member basket', () => {
     expect(basketCtr.listOrder.map((o) => o.cartKey)).toEqual(['A']);
   });
 
-  it('calPointRenew is the level\'s renewal points less the redeemable points', () => {
+  it("calPointRenew is the level's renewal points less the redeemable points", () => {
     mainCtr.profile = Object.assign(ProfileModel.empty(), { levelNew: 'Gold', pointReward: 1200 });
     mainCtr.pointUpLevel = Object.assign(PointUpLevelModel.empty(), { pointGold: 3000 });
     basketCtr.calPointRenew();

@@ -169,7 +169,9 @@ export class BasketCtr {
 
   /** The stored guest line of `line` takes the line's current quantity. */
   async updateLocalOrder(line: Order): Promise<void> {
-    this.rewriteGuestBasket((e) => (e.orderKey === line.cartKey ? new ProductAdd({ ...e, qty: line.qty }) : e));
+    this.rewriteGuestBasket((e) =>
+      e.orderKey === line.cartKey ? new ProductAdd({ ...e, qty: line.qty }) : e,
+    );
   }
 
   /** Removes `line` from the guest basket, unticks it and reloads the basket. */

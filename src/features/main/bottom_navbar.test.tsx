@@ -43,7 +43,8 @@ function startOn(index: number): void {
 
 /** The label of the selected item of the bar on the given page. */
 function selectedOn(route: string): string | null | undefined {
-  return document.querySelector(`[data-nav-page="${route}"] .Mui-selected .MuiBottomNavigationAction-label`)?.textContent;
+  return document.querySelector(`[data-nav-page="${route}"] .Mui-selected .MuiBottomNavigationAction-label`)
+    ?.textContent;
 }
 
 const tap = (label: string) => act(() => void fireEvent.click(screen.getByRole('button', { name: label })));

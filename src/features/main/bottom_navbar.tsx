@@ -47,7 +47,17 @@ function TabIcon({ src }: { src: string }) {
   const [failed, setFailed] = useState(false);
   const StandIn = STAND_IN_ICONS[src];
   return (
-    <Box data-tab-icon="" sx={{ width: 28, height: 28, mb: '2px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      data-tab-icon=""
+      sx={{
+        width: 28,
+        height: 28,
+        mb: '2px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       {failed && StandIn ? (
         <StandIn sx={{ fontSize: 28, color: appColor.white }} />
       ) : (

@@ -48,14 +48,20 @@ vi.mock('../../core/resources/api.renew', () => ({
     renewDownLevel: vi.fn(),
   },
 }));
-vi.mock('../../core/resources/api.basket', () => ({ apiBasket: { getOrders: vi.fn(async () => ({ err: 'x' })) } }));
+vi.mock('../../core/resources/api.basket', () => ({
+  apiBasket: { getOrders: vi.fn(async () => ({ err: 'x' })) },
+}));
 vi.mock('../../core/resources/api.status', () => ({ StatusAPI: { getRenewDatailByid: vi.fn() } }));
 vi.mock('../../widgets/dialog.service', () => ({
   dialogService: { isLoading: vi.fn(), notLoading: vi.fn(), failResponse: vi.fn(async () => undefined) },
 }));
-vi.mock('../../core/util/dialog', () => ({ dialogMe: { adsPopup: vi.fn(), successDlg: vi.fn(async () => undefined) } }));
+vi.mock('../../core/util/dialog', () => ({
+  dialogMe: { adsPopup: vi.fn(), successDlg: vi.fn(async () => undefined) },
+}));
 vi.mock('../payment/payment.ctr', () => ({ paymentCtr: {} }));
-vi.mock('../../core/services/socket.service', () => ({ socketService: { init: vi.fn(), disconnect: vi.fn() } }));
+vi.mock('../../core/services/socket.service', () => ({
+  socketService: { init: vi.fn(), disconnect: vi.fn() },
+}));
 
 const page = (name: string) => () => name;
 
@@ -63,7 +69,11 @@ beforeEach(() => {
   vi.clearAllMocks();
   setKvStore(new MemoryStore());
   setSecureStore(new MemorySecureStore());
-  nav.setRoutes(Object.fromEntries(['/home', '/product', '/basket', '/member', '/history', '/login'].map((r) => [r, page(r)])));
+  nav.setRoutes(
+    Object.fromEntries(
+      ['/home', '/product', '/basket', '/member', '/history', '/login'].map((r) => [r, page(r)]),
+    ),
+  );
 });
 
 afterEach(() => {
@@ -76,7 +86,12 @@ function member(levelNew?: string): void {
   mainCtr.profile = Object.assign(ProfileModel.empty(), { levelNew, pointReward: 120 });
 }
 
-function promotion(key: string | undefined, placement: string | undefined, active = true, name = `P ${key}`): Promotion {
+function promotion(
+  key: string | undefined,
+  placement: string | undefined,
+  active = true,
+  name = `P ${key}`,
+): Promotion {
   return Object.assign(new Promotion(), { promotionKey: key, statusOnlineView: placement, active, name });
 }
 
@@ -121,14 +136,17 @@ describe('version check', () => {
     ['1.0.0', '1.0.x', '2.0.0', UpdateStatus.apiError],
     ['1.0.0', '0.9', 'latest', UpdateStatus.apiError],
     ['1.0.0-rc1', '0.9', '1.0', UpdateStatus.apiError],
-  ])('installed %j, minimum %j, newest %j: %s', async (installed, minimumVersion, newestVersion, expected) => {
-    mainCtr.appVersion = installed;
-    vi.mocked(apiService.getVersionApp).mockResolvedValue({
-      res: Object.assign(new VersionAppModel(), { minimumVersion, newestVersion }),
-    });
-    await mainCtr.getVersionApp();
-    expect(mainCtr.updateStatus).toBe(expected);
-  });
+  ])(
+    'installed %j, minimum %j, newest %j: %s',
+    async (installed, minimumVersion, newestVersion, expected) => {
+      mainCtr.appVersion = installed;
+      vi.mocked(apiService.getVersionApp).mockResolvedValue({
+        res: Object.assign(new VersionAppModel(), { minimumVersion, newestVersion }),
+      });
+      await mainCtr.getVersionApp();
+      expect(mainCtr.updateStatus).toBe(expected);
+    },
+  );
 
   it('a failed version call is apiError', async () => {
     mainCtr.appVersion = '1.0.0';
@@ -168,7 +186,11 @@ describe('home loaders', () => {
   });
 
   it('loads every "Hilight Home" promotion in order; the last one stays', async () => {
-    mainCtr.promotions = [promotion('A', 'Hilight Home'), promotion('Z', 'Hilight Home', false), promotion('B', 'Hilight Home')];
+    mainCtr.promotions = [
+      promotion('A', 'Hilight Home'),
+      promotion('Z', 'Hilight Home', false),
+      promotion('B', 'Hilight Home'),
+    ];
     vi.mocked(apiProduct.getProductInPromotion).mockImplementation(async (key) => ({
       res: key === 'A' ? products('a1') : [],
     }));
@@ -290,7 +312,11 @@ describe('tab navigation', () => {
   });
 
   it.each([
-    ['the last default address', [{ id: 1 }, { id: 2, statusDefault: 'true' }, { id: 3 }, { id: 4, statusDefault: 'true' }], 4],
+    [
+      'the last default address',
+      [{ id: 1 }, { id: 2, statusDefault: 'true' }, { id: 3 }, { id: 4, statusDefault: 'true' }],
+      4,
+    ],
     ['the first address when none is default', [{ id: 1 }, { id: 2 }], 1],
   ])('the basket chooses %s for delivery by post', (_what, list, chosen) => {
     sendingCtr.deliveryType = DeliveryType.walkingIn;
@@ -409,7 +435,9 @@ describe('renewal decisions', () => {
     vi.useFakeTimers();
     member('Gold');
     vi.mocked(apiRenew.renewDownLevel).mockResolvedValue({ res: 'success' });
-    vi.mocked(apiService.getProfile).mockResolvedValue({ res: Object.assign(ProfileModel.empty(), { levelNew: 'Silver' }) });
+    vi.mocked(apiService.getProfile).mockResolvedValue({
+      res: Object.assign(ProfileModel.empty(), { levelNew: 'Silver' }),
+    });
     const result = mainCtr.renewDownLevel(true);
     expect(mainCtr.renewLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(2000);

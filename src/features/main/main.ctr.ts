@@ -9,7 +9,12 @@ import { nav } from '../../platform/nav';
 import { connectivity } from '../../platform/connectivity';
 import { appServices } from '../../platform/app_services';
 import { ProfileModel } from '../../core/models/profile_model';
-import { BannerModel, type Announce, type FacebookReview, type Promotion } from '../../core/models/home_models';
+import {
+  BannerModel,
+  type Announce,
+  type FacebookReview,
+  type Promotion,
+} from '../../core/models/home_models';
 import type { Product } from '../../core/models/product_model';
 import { PointUpLevelModel } from '../../core/models/renew_model';
 import { PaymentOrderModel, RenewPaymentDetailModel } from '../../core/models/payment_model';
@@ -212,12 +217,20 @@ export class MainCtr {
     const map = new Map<string, PromotionSlot>();
     for (const p of list) {
       if (p.active !== true) continue;
-      map.set(String(p.statusOnlineView ?? 'null'), { key: String(p.promotionKey ?? 'null'), name: String(p.name ?? 'null') });
+      map.set(String(p.statusOnlineView ?? 'null'), {
+        key: String(p.promotionKey ?? 'null'),
+        name: String(p.name ?? 'null'),
+      });
     }
     this.promotionMap = map;
   }
 
-  private async loadHilight(placement: string, list: HilightList, flag: HilightFlag, stopOnEmpty: boolean): Promise<void> {
+  private async loadHilight(
+    placement: string,
+    list: HilightList,
+    flag: HilightFlag,
+    stopOnEmpty: boolean,
+  ): Promise<void> {
     const matching = this.promotions.filter((p) => p.statusOnlineView === placement && p.active === true);
     for (const p of matching) {
       this.setFlag(flag, true);

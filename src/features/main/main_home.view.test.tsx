@@ -21,7 +21,11 @@ let promotionFollowUp: (() => void) | undefined;
 
 const never = () => new Promise<void>(() => undefined);
 
-function stub<T extends object>(target: T, name: keyof T & string, impl: (...args: never[]) => unknown = never): void {
+function stub<T extends object>(
+  target: T,
+  name: keyof T & string,
+  impl: (...args: never[]) => unknown = never,
+): void {
   (target as Record<string, unknown>)[name] = vi.fn((...args: never[]) => {
     started.push(name);
     return impl(...args);
@@ -48,9 +52,18 @@ beforeEach(() => {
     return never();
   });
   stub(main, 'getHilightHome');
-  stub(registry.put('NotiCtr', () => new NotiCtr()), 'getNoti');
-  stub(registry.put('BasketCtr', () => new BasketCtr()), 'getOrderlength');
-  stub(registry.put('CategoryCtr', () => new CategoryCtr()), 'getCategory');
+  stub(
+    registry.put('NotiCtr', () => new NotiCtr()),
+    'getNoti',
+  );
+  stub(
+    registry.put('BasketCtr', () => new BasketCtr()),
+    'getOrderlength',
+  );
+  stub(
+    registry.put('CategoryCtr', () => new CategoryCtr()),
+    'getCategory',
+  );
 
   nav.setRoutes({ '/home': () => <MainHomeView /> });
   render(<NavHost />);

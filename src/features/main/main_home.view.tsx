@@ -55,7 +55,9 @@ function MainHomeViewBody({ memberCard, homeBody }: MainHomeViewProps) {
     <Box sx={{ position: 'absolute', inset: 0, background: appColor.white, overflow: 'hidden' }}>
       <RefreshScroll controller={controller} onRefresh={refreshHome}>
         <MainAppbar actions={[<ActionsAppbar key="actions" showCart />]} showBack={false} />
-        <TitlePageBackground title={<Box sx={{ pt: '20px', pb: '5px' }}>{memberCard ?? <MemberDetailCard />}</Box>} />
+        <TitlePageBackground
+          title={<Box sx={{ pt: '20px', pb: '5px' }}>{memberCard ?? <MemberDetailCard />}</Box>}
+        />
         {homeBody ?? <HomeView />}
       </RefreshScroll>
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 6 }}>

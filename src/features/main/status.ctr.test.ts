@@ -52,7 +52,10 @@ describe('status lists', () => {
     expect([statusCtr.lazyBuyStatus.totalPages, statusCtr.lazyBuyStatus.isLastPage]).toEqual([3, false]);
     expect(socketService.disconnect).not.toHaveBeenCalled();
 
-    vi.mocked(StatusAPI.getStatusBuy).mockResolvedValue({ res: [order(4, 1, 'QR')], paginate: new PaginationModel() });
+    vi.mocked(StatusAPI.getStatusBuy).mockResolvedValue({
+      res: [order(4, 1, 'QR')],
+      paginate: new PaginationModel(),
+    });
     await statusCtr.getLazyBuyStatus(HistoryLoadType.status);
     expect(statusCtr.pendingPaymentList).toEqual([]);
     expect([statusCtr.lazyBuyStatus.totalPages, statusCtr.lazyBuyStatus.isLastPage]).toEqual([1, true]);
@@ -76,7 +79,10 @@ describe('status lists', () => {
   });
 
   it('loads the renewal lists of each kind into their own list', async () => {
-    vi.mocked(apiRenew.getRenewList).mockResolvedValue({ res: [new RenewPayOrderModel()], paginate: paging(1) });
+    vi.mocked(apiRenew.getRenewList).mockResolvedValue({
+      res: [new RenewPayOrderModel()],
+      paginate: paging(1),
+    });
     await statusCtr.getLazyRenewStatus(HistoryLoadType.history);
     expect(apiRenew.getRenewList).toHaveBeenCalledWith('history', 1);
     expect([statusCtr.renewHistoryList.length, statusCtr.renewStatusList.length]).toEqual([1, 0]);

@@ -5,7 +5,12 @@
  */
 import { makeAutoObservable } from 'mobx';
 import { lazyGlobal } from '../../platform/registry';
-import { HistoryLoadType, LazyloadStatus, StatusSaleModel, StatusViewType } from '../../core/models/status_model';
+import {
+  HistoryLoadType,
+  LazyloadStatus,
+  StatusSaleModel,
+  StatusViewType,
+} from '../../core/models/status_model';
 import { RenewPaymentDetailModel, type RenewPayOrderModel } from '../../core/models/payment_model';
 import type { RewardHistory } from '../../core/models/reward_model';
 import { StatusAPI } from '../../core/resources/api.status';
@@ -125,8 +130,11 @@ export class StatusCtr {
       return;
     }
     this.buyStatusList = list ?? [];
-    this.pendingPaymentList = this.buyStatusList.filter((o) => o.paymentStatus === 0 && o.qrRawData !== undefined);
-    if (this.pendingPaymentList.length === 0 && mainCtr.renewPayment.id === undefined) socketService.disconnect();
+    this.pendingPaymentList = this.buyStatusList.filter(
+      (o) => o.paymentStatus === 0 && o.qrRawData !== undefined,
+    );
+    if (this.pendingPaymentList.length === 0 && mainCtr.renewPayment.id === undefined)
+      socketService.disconnect();
   }
 
   /** First page of the open or past reward orders (the reward call has no pages). */

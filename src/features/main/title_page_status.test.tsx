@@ -5,7 +5,8 @@ import { StatusViewType } from '../../core/models/status_model';
 import { statusCtr } from './status.ctr';
 import { TitlePageStatus } from './title_page_status';
 
-const selectedTab = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
+const selectedTab = () =>
+  screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
 
 describe('status header', () => {
   it.each([

@@ -15,7 +15,15 @@ import { statusCtr } from './status.ctr';
 const UNSELECTED_BG = '#EEEDEC';
 const UNSELECTED_TEXT = '#747171';
 
-const StatusTab = observer(function StatusTab({ type, text, icon }: { type: StatusViewType; text: string; icon: ReactNode }) {
+const StatusTab = observer(function StatusTab({
+  type,
+  text,
+  icon,
+}: {
+  type: StatusViewType;
+  text: string;
+  icon: ReactNode;
+}) {
   const selected = statusCtr.viewType === type;
   const color = selected ? appColor.primaryRed : UNSELECTED_TEXT;
   const choose = () => {

@@ -5,7 +5,9 @@ import { getStorage } from '../../core/util/local_storage';
 import { mainCtr } from '../main/main.ctr';
 import { notiCtr } from './noti.ctr';
 
-vi.mock('../../core/resources/api.service', () => ({ apiService: { getNoti: vi.fn(), updateReadNoti: vi.fn() } }));
+vi.mock('../../core/resources/api.service', () => ({
+  apiService: { getNoti: vi.fn(), updateReadNoti: vi.fn() },
+}));
 vi.mock('../../widgets/dialog.service', () => ({ dialogService: {} }));
 vi.mock('../../core/util/dialog', () => ({ dialogMe: {} }));
 vi.mock('../payment/payment.ctr', () => ({ paymentCtr: {} }));
@@ -37,7 +39,9 @@ describe('notifications', () => {
   });
 
   it('the badge counts at most 99', async () => {
-    vi.mocked(apiService.getNoti).mockResolvedValue({ res: Array.from({ length: 150 }, (_, i) => noti(i, 't', false)) });
+    vi.mocked(apiService.getNoti).mockResolvedValue({
+      res: Array.from({ length: 150 }, (_, i) => noti(i, 't', false)),
+    });
     await notiCtr.getNoti();
     expect(notiCtr.unreadCount).toBe(99);
     expect(notiCtr.unreadList).toHaveLength(150);

@@ -23,9 +23,14 @@ vi.mock('../../core/resources/api.status', () => ({
 vi.mock('../../core/resources/api.renew', () => ({
   apiRenew: { getRenewList: vi.fn(), getPaymentOverdue: vi.fn() },
 }));
-vi.mock('../../core/resources/api.payment', () => ({ apiPayment: { renewPayment: vi.fn() }, RENEW_PAYMENT_OK: 'successs' }));
+vi.mock('../../core/resources/api.payment', () => ({
+  apiPayment: { renewPayment: vi.fn() },
+  RENEW_PAYMENT_OK: 'successs',
+}));
 vi.mock('../../core/resources/api.service', () => ({ apiService: { getSystemStatus: vi.fn() } }));
-vi.mock('../../core/services/socket.service', () => ({ socketService: { disconnect: vi.fn(), init: vi.fn() } }));
+vi.mock('../../core/services/socket.service', () => ({
+  socketService: { disconnect: vi.fn(), init: vi.fn() },
+}));
 vi.mock('../../widgets/dialog.service', () => ({
   dialogService: {
     isLoading: vi.fn(),
@@ -64,7 +69,11 @@ beforeEach(() => {
   vi.mocked(apiRenew.getRenewList).mockResolvedValue({ res: [] });
   vi.mocked(apiRenew.getPaymentOverdue).mockResolvedValue({ res: RenewPaymentDetailModel.empty() });
   vi.mocked(StatusAPI.getDetailBySid).mockResolvedValue({
-    res: Object.assign(StatusSaleModel.empty(), { sid: 31, orderNo: 'SO-0031', totalAmountSaleOrder: 15300.5 }),
+    res: Object.assign(StatusSaleModel.empty(), {
+      sid: 31,
+      orderNo: 'SO-0031',
+      totalAmountSaleOrder: 15300.5,
+    }),
   });
 });
 
@@ -79,7 +88,9 @@ describe('payment result of a sale order', () => {
     expect(StatusAPI.getStatusBuy).toHaveBeenCalledWith('status', 1);
     expect(StatusAPI.getDetailBySid).toHaveBeenCalledWith(31);
     expect(routes()).toEqual(['/home', '/history']);
-    expect(snackText()).toBe('ชำระเงินสำเร็จชำระเงินรายการ SO-0031 สำเร็จ\nจำนวนเงิน 15,300.5 บาท\nสามารถตรวจสอบได้ที่เมนูสถานะ');
+    expect(snackText()).toBe(
+      'ชำระเงินสำเร็จชำระเงินรายการ SO-0031 สำเร็จ\nจำนวนเงิน 15,300.5 บาท\nสามารถตรวจสอบได้ที่เมนูสถานะ',
+    );
     expect(nav.snackbars[0].durationMs).toBe(4000);
 
     await vi.advanceTimersByTimeAsync(699);
@@ -159,14 +170,19 @@ describe('payment result of a renewal', () => {
     await vi.waitFor(() => expect(socketService.disconnect).toHaveBeenCalled());
   });
 
-  it('shows the first payment\'s amount and keeps the socket while a renewal is still pending', async () => {
+  it("shows the first payment's amount and keeps the socket while a renewal is still pending", async () => {
     vi.mocked(StatusAPI.getRenewDatailByid).mockResolvedValue({
       res: Object.assign(RenewPaymentDetailModel.empty(), {
         docNo: 'RN-9',
-        renewPayment: [Object.assign(new RenewPayment(), { money: 2500 }), Object.assign(new RenewPayment(), { money: 1 })],
+        renewPayment: [
+          Object.assign(new RenewPayment(), { money: 2500 }),
+          Object.assign(new RenewPayment(), { money: 1 }),
+        ],
       }),
     });
-    vi.mocked(apiRenew.getPaymentOverdue).mockResolvedValue({ res: Object.assign(RenewPaymentDetailModel.empty(), { id: 40 }) });
+    vi.mocked(apiRenew.getPaymentOverdue).mockResolvedValue({
+      res: Object.assign(RenewPaymentDetailModel.empty(), { id: 40 }),
+    });
     onScreen('/home');
     await paymentCtr.successPayment(event('9999'));
     await vi.advanceTimersByTimeAsync(0);
@@ -178,7 +194,9 @@ describe('payment result of a renewal', () => {
 
 describe('renewal payment', () => {
   beforeEach(() => {
-    vi.mocked(apiService.getSystemStatus).mockResolvedValue({ res: Object.assign(new SystemStatusModel(), { active: 'Y' }) });
+    vi.mocked(apiService.getSystemStatus).mockResolvedValue({
+      res: Object.assign(new SystemStatusModel(), { active: 'Y' }),
+    });
     mainCtr.profile = Object.assign(ProfileModel.empty(), { levelNew: 'Gold' });
   });
 
@@ -210,11 +228,16 @@ describe('renewal payment', () => {
     expect(dialogMe.paymentOverdue).toHaveBeenCalledTimes(overdueDialogs);
     expect(dialogService.failResponse).toHaveBeenCalledTimes(failDialogs);
     if (failDialogs)
-      expect(dialogService.failResponse).toHaveBeenCalledWith('ไม่สามารถทำรายการได้', 'บริการไม่พร้อม \nกรุณาทำรายการอีกครั้ง');
+      expect(dialogService.failResponse).toHaveBeenCalledWith(
+        'ไม่สามารถทำรายการได้',
+        'บริการไม่พร้อม \nกรุณาทำรายการอีกครั้ง',
+      );
   });
 
   it('a closed back end gives false before anything is sent', async () => {
-    vi.mocked(apiService.getSystemStatus).mockResolvedValue({ res: Object.assign(new SystemStatusModel(), { active: 'N' }) });
+    vi.mocked(apiService.getSystemStatus).mockResolvedValue({
+      res: Object.assign(new SystemStatusModel(), { active: 'N' }),
+    });
     expect(await paymentCtr.sendRenewPayment(1500)).toBe(false);
     expect(apiPayment.renewPayment).not.toHaveBeenCalled();
   });

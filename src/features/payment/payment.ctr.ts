@@ -100,7 +100,8 @@ export class PaymentCtr {
       amount = order.totalAmountSaleOrder ?? 0;
     } else if (type === DOC_RENEWAL) {
       void mainCtr.getPaymentOverdeu().then((pending) => {
-        if (statusCtr.pendingPaymentList.length === 0 && pending?.id === undefined) socketService.disconnect();
+        if (statusCtr.pendingPaymentList.length === 0 && pending?.id === undefined)
+          socketService.disconnect();
       });
       void statusCtr.getLazyRenewStatus(HistoryLoadType.status);
       void statusCtr.getLazyRenewStatus(HistoryLoadType.history);

@@ -18,12 +18,20 @@ beforeEach(() => {
 });
 
 describe('reward catalogue', () => {
-  it('splits gifts from vouchers and sums the gifts\' use; other kinds are dropped', async () => {
+  it("splits gifts from vouchers and sums the gifts' use; other kinds are dropped", async () => {
     vi.mocked(apiReward.getReward).mockResolvedValue({
-      res: [reward('Reward gift', 3), reward('Gift voucher', 10), reward('Reward gift'), reward('reward gift', 5), reward(undefined)],
+      res: [
+        reward('Reward gift', 3),
+        reward('Gift voucher', 10),
+        reward('Reward gift'),
+        reward('reward gift', 5),
+        reward(undefined),
+      ],
     });
     await rewardCtr.getReward();
-    expect([rewardCtr.rewardList.length, rewardCtr.voucherList.length, rewardCtr.totalQtyUse]).toEqual([2, 1, 3]);
+    expect([rewardCtr.rewardList.length, rewardCtr.voucherList.length, rewardCtr.totalQtyUse]).toEqual([
+      2, 1, 3,
+    ]);
     expect([rewardCtr.isLoading, rewardCtr.isError]).toEqual([false, false]);
   });
 
@@ -47,7 +55,10 @@ describe('reward catalogue', () => {
   it.each([
     [true, '2025-01-01T00:05:00.000Z'],
     [false, '2025-01-30T23:50:00.000Z'],
-  ])('the expiry of a redemption (voucher %s) is local wall-clock time with a fixed Z', (isVoucher, expected) => {
-    expect(rewardCtr.getExpireDate(isVoucher, new Date(2024, 11, 31, 23, 50))).toBe(expected);
-  });
+  ])(
+    'the expiry of a redemption (voucher %s) is local wall-clock time with a fixed Z',
+    (isVoucher, expected) => {
+      expect(rewardCtr.getExpireDate(isVoucher, new Date(2024, 11, 31, 23, 50))).toBe(expected);
+    },
+  );
 });

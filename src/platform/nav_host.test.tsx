@@ -224,3 +224,25 @@ describe('snackbars', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 });
+
+describe('a screen that fails while drawing', () => {
+  it('shows a notice in its place, keeps the rest of the app, and can be drawn again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let broken = true;
+    const Fragile = () => {
+      if (broken) throw new Error('boom');
+      return <p>หน้าปกติ</p>;
+    };
+    render(<NavHost />);
+    act(() => void nav.pushPage('/home', () => <p>หน้าแรก</p>));
+    act(() => void nav.pushPage('/Fragile', () => <Fragile />));
+    expect(screen.getByRole('alert').textContent).toContain('เกิดข้อผิดพลาดในการแสดงหน้านี้');
+    expect(nav.currentRoute).toBe('/Fragile');
+
+    broken = false;
+    await userEvent.click(screen.getByRole('button', { name: 'ลองใหม่' }));
+    expect(screen.getByText('หน้าปกติ')).toBeTruthy();
+    act(() => nav.pop());
+    expect(screen.getByText('หน้าแรก')).toBeTruthy();
+  });
+});

@@ -16,7 +16,9 @@
  * which is pushed again at once, and the press goes to the navigator.
  */
 import {
+  Component,
   createContext,
+  Fragment,
   memo,
   useContext,
   useEffect,
@@ -28,6 +30,7 @@ import {
 } from 'react';
 import { observer } from 'mobx-react-lite';
 import { nav, type EntryKind, type NavEntry, type QueuedSnackbar } from './nav';
+import { debugLog } from '../core/util/log';
 
 /** Barrier colour of a modal layer that names none (black at 54 %). */
 export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
@@ -126,9 +129,44 @@ function playIn(
 // ---------------------------------------------------------------------------
 // Stack
 
+/**
+ * Keeps a fault in one screen from taking the whole app down: the screen is
+ * replaced by a short notice with a way to draw it again.
+ */
+class EntryErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean; attempt: number }> {
+  override state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<{ failed: boolean }> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    debugLog(`screen failed: ${error instanceof Error ? error.name : 'error'}`);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    return (
+      <div role="alert" style={{ padding: 24, textAlign: 'center', fontFamily: 'inherit' }}>
+        <p style={{ margin: '0 0 12px' }}>เกิดข้อผิดพลาดในการแสดงหน้านี้</p>
+        <button
+          type="button"
+          onClick={() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))}
+        >
+          ลองใหม่
+        </button>
+      </div>
+    );
+  }
+}
+
 /** Draws the entry's content; memoised and observing on its own, so a change of the stack does not redraw it. */
 const EntryContent = observer(function EntryContent({ entry }: { entry: NavEntry }) {
-  return <EntryContext.Provider value={entry}>{entry.render()}</EntryContext.Provider>;
+  return (
+    <EntryContext.Provider value={entry}>
+      <EntryErrorBoundary>{entry.render()}</EntryErrorBoundary>
+    </EntryContext.Provider>
+  );
 });
 
 interface LayerProps {

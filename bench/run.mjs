@@ -2,9 +2,10 @@
 /**
  * Benchmarks in Chromium with a 4x CPU slowdown, against the stand-in back end
  * serving the built app. Prints one JSON line per measure with the median of
- * several runs. Not part of `npm test`.
+ * several runs (and the medians of a measure's further figures). Not part of
+ * `npm test`.
  *
- *   npm run build && npm run bench [-- --runs 7]
+ *   npm run build && npm run bench [-- --runs 7] [-- --only "frame times"]
  */
 import { chromium as pw, devices } from 'playwright-core';
 import { requireBrowserAndBuild, startStandIn } from '../scripts/harness.mjs';
@@ -12,6 +13,9 @@ import { measures } from './measures.mjs';
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+// `--only TEXT`: just the measures whose name holds TEXT.
+const onlyArg = process.argv.indexOf('--only');
+const ONLY = onlyArg > 0 ? process.argv[onlyArg + 1] : undefined;
 const CPU_SLOWDOWN = 4;
 
 const executablePath = requireBrowserAndBuild('bench');
@@ -49,21 +53,29 @@ async function slowPage(context) {
 const env = { baseUrl: standIn.url.replace(/\/$/, ''), newContext, slowPage, runs: RUNS };
 
 try {
-  for (const measure of measures) {
+  for (const measure of measures.filter((m) => ONLY === undefined || m.name.includes(ONLY))) {
     const values = [];
-    let extra = {};
+    const extras = [];
     for (let i = 0; i < RUNS; i++) {
       await fetch(`${env.baseUrl}/__test/reset`, { method: 'POST' });
       const r = await measure.run(env);
       values.push(r.value);
-      extra = r.extra ?? extra;
+      if (r.extra) extras.push(r.extra);
+    }
+    // Further figures of a measure: the median of the runs where a number, else the last run's.
+    const extra = {};
+    for (const key of new Set(extras.flatMap((e) => Object.keys(e)))) {
+      const seen = extras.map((e) => e[key]).filter((v) => v !== undefined);
+      extra[key] = seen.every((v) => typeof v === 'number')
+        ? Math.round(median(seen) * 10) / 10
+        : seen[seen.length - 1];
     }
     console.log(
       JSON.stringify({
         measure: measure.name,
         unit: measure.unit,
         median: Math.round(median(values) * 10) / 10,
-        runs: values.map((v) => Math.round(v)),
+        runs: values.map((v) => Math.round(v * 10) / 10),
         cpuSlowdown: CPU_SLOWDOWN,
         ...measure.context,
         ...extra,

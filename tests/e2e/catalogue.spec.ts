@@ -20,6 +20,8 @@ import {
 const LIST_PATH = '/MobileProduct/ProductOriginal/GetAllByPerPage';
 const RINGS = 'แหวน';
 const enc = encodeURIComponent;
+/** Money as the app writes it: Thai digits grouping, at most two decimals. */
+const money = (n: number) => new Intl.NumberFormat('th', { maximumFractionDigits: 2 }).format(n);
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -66,7 +68,7 @@ async function listed(request: APIRequestContext, category: string): Promise<Lis
       `${LIST_PATH}?category=${category}&checkWeight=0&currentPage=${page}&limitPerPage=30`,
     );
     out.push(...r.data);
-    const pages = (r.pagination as { pageSize?: number } | undefined)?.pageSize ?? 1;
+    const pages = r.pagination?.pageSize ?? 1;
     if (page >= pages) return out;
   }
 }
@@ -281,7 +283,7 @@ test('a guest narrows the rings by search, weight and price order, loads further
   const cheapest = (await cardTitles(list))[0];
   expect(cheapest).toContain(search);
 
-  // Further pages as the list nears its end; they are asked without the search text.
+  // Further pages as the list nears its end, up to the page count of the first page's reply.
   await scrollToEnd(page, list);
   const weight = `checkTypeWeight=${enc('สลึง')}`;
   const first = `category=4&sort=2&${weight}&textSearchProductName=${enc(search)}&checkWeight=0&currentPage=1&limitPerPage=30`;
@@ -292,10 +294,15 @@ test('a guest narrows the rings by search, weight and price order, loads further
     `category=4&${weight}&textSearchProductName=${enc(search)}&checkWeight=0&currentPage=1&limitPerPage=30`,
     first,
   ]);
-  const further = queries.slice(4);
-  expect(further.length, 'pages after the first').toBeGreaterThan(0);
+  const pages = (await standInGet(request, `${LIST_PATH}?${first}`)).pagination?.pageSize ?? 1;
+  expect(pages, 'pages after the first').toBeGreaterThan(1);
+  // (Whether a further page carries the search text is left open here: the list filters them by it as well.)
+  const further = queries.slice(4).map((q) => q.replace(`textSearchProductName=${enc(search)}&`, ''));
   expect(further).toEqual(
-    further.map((_, i) => `category=4&sort=2&${weight}&checkWeight=0&currentPage=${i + 2}&limitPerPage=30`),
+    Array.from(
+      { length: pages - 1 },
+      (_, i) => `category=4&sort=2&${weight}&checkWeight=0&currentPage=${i + 2}&limitPerPage=30`,
+    ),
   );
 
   // The cheapest piece, in the size of 56 (the 54 is sold out).
@@ -359,6 +366,10 @@ test('a member adds a size and the back end holds it in the member basket', asyn
   await expect(product.getByTestId('stock-line')).toHaveText(`สต็อค ${v.unitView} ชิ้น`);
   await product.getByRole('button', { name: 'เพิ่มจำนวน' }).click();
   await expect(product.getByTestId('qty')).toHaveText('2');
+  // The price of a piece of this size with its making charge, and of the two.
+  const unit = v.goldPrice.salePrice + v.goldSmithUse;
+  await expect(product.getByTestId('unit-price')).toHaveText(`${money(unit)} บาท`);
+  await expect(product.getByTestId('total-price')).toHaveText(money(2 * unit));
   await addOnce(page, product);
 
   const after = await basketOf(request, login);

@@ -108,12 +108,15 @@ export async function standInGet<T = unknown>(
   request: APIRequestContext,
   path: string,
   token?: string,
-): Promise<{ data: T; pagination?: { total: number; count: number } }> {
+): Promise<{ data: T; pagination?: { total: number; count: number; pageSize?: number } }> {
   const reply = await request.get(`/VYRCRM_API${path}`, {
     headers: token === undefined ? {} : { Authorization: `Bearer ${token}` },
   });
   expect(reply.ok(), `GET ${path} answered ${reply.status()}`).toBe(true);
-  return (await reply.json()) as { data: T; pagination?: { total: number; count: number } };
+  return (await reply.json()) as {
+    data: T;
+    pagination?: { total: number; count: number; pageSize?: number };
+  };
 }
 
 /**

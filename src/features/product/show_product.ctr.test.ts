@@ -107,6 +107,21 @@ describe('paging', () => {
     expect(ctr.shownProducts).toHaveLength(5);
   });
 
+  it('a product of a further page that the searched first page already showed is shown once', async () => {
+    const ring = (key: string, name: string) =>
+      Object.assign(shown('แหวน', name), { productOriginalKey: key });
+    const a = ring('A', 'แหวนทอง ก');
+    const b = ring('B', 'แหวนทอง ข');
+    list.mockResolvedValueOnce(page([a, b, ring('C', 'แหวนทอง ค'), ring('D', 'แหวนทอง ง')], 2));
+    const ctr = new ShowProductCtr(necklace);
+    ctr.searchText = 'แหวนทอง';
+    await ctr.getProductByCategory();
+    // Page 2 of the list without the search text holds A again.
+    list.mockResolvedValueOnce(page([ring('A', 'แหวนทอง ก'), ring('E', 'แหวนทอง จ')], 2));
+    await ctr.getMoreProducts();
+    expect(ctr.shownProducts.map((p) => p.productOriginalKey)).toEqual(['A', 'B', 'C', 'D', 'E']);
+  });
+
   it('a failed first page keeps the products and raises the error state', async () => {
     list.mockResolvedValueOnce(page([shown(), shown(), shown(), shown()], 2));
     const ctr = new ShowProductCtr(necklace);

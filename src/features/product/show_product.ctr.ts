@@ -285,7 +285,11 @@ export class ShowProductCtr {
   }
 
   private appendPage(list: Product[]): void {
-    this.products = [...this.fixResponse(this.products), ...this.fixResponse(list)];
+    // Further pages come from the list without the search text, so they can hold
+    // products already shown from the searched first page: each is shown once.
+    const held = new Set(this.products.map((p) => p.productOriginalKey).filter((k) => k !== undefined));
+    const fresh = list.filter((p) => p.productOriginalKey === undefined || !held.has(p.productOriginalKey));
+    this.products = [...this.fixResponse(this.products), ...this.fixResponse(fresh)];
     this.cleanResult();
     this.shownProducts = this.products;
   }

@@ -34,6 +34,24 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
     }) as MediaQueryList;
 }
 
+// Nor observers of layout and visibility; in a document that is never laid out they never report.
+class SilentObserver {
+  readonly root = null;
+  readonly rootMargin = '';
+  readonly thresholds: number[] = [];
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+if (typeof window !== 'undefined') {
+  const w = window as unknown as Record<string, unknown>;
+  w.IntersectionObserver ??= SilentObserver;
+  w.ResizeObserver ??= SilentObserver;
+}
+
 beforeEach(() => {
   // A fresh IndexedDB per test; code that opens a database opens it anew.
   globalThis.indexedDB = new IDBFactory();

@@ -887,7 +887,8 @@ export function renewPayOrderRecord(db: Db, r: RenewRow): JsonRecord {
   };
 }
 
-export function renewPaymentDetailRecord(db: Db, r: RenewRow, member: MemberRow): JsonRecord {
+/** The fields a renewal order's detail and the overdue order of the renewal check both begin with. */
+function renewOrderHead(r: RenewRow): JsonRecord {
   return {
     id: r.id,
     cusID: r.member_id,
@@ -906,6 +907,12 @@ export function renewPaymentDetailRecord(db: Db, r: RenewRow, member: MemberRow)
     createDate: r.create_date,
     updateBy: r.member_id,
     updateDate: r.update_date,
+  };
+}
+
+export function renewPaymentDetailRecord(db: Db, r: RenewRow, member: MemberRow): JsonRecord {
+  return {
+    ...renewOrderHead(r),
     levelOleView: levelName(r.level_ole),
     levelNewView: levelName(r.level_new),
     numMessage: '0',
@@ -939,23 +946,7 @@ export function renewPaymentDetailRecord(db: Db, r: RenewRow, member: MemberRow)
 /** The overdue renewal order of the renewal check (note its own types: `money` whole, scores as texts). */
 export function paymentOrderRecord(r: RenewRow, member: MemberRow): JsonRecord {
   return {
-    id: r.id,
-    cusID: r.member_id,
-    docNo: r.doc_no,
-    levelOle: r.level_ole,
-    levelNew: r.level_new,
-    docCreateDate: r.create_date,
-    endDateOle: r.end_date_ole,
-    endDateNew: r.end_date_new,
-    perMemberType: 1,
-    score: 0,
-    message1: null,
-    message2: null,
-    active: r.active,
-    createBy: r.member_id,
-    createDate: r.create_date,
-    updateBy: r.member_id,
-    updateDate: r.update_date,
+    ...renewOrderHead(r),
     money: Math.round(r.money),
     scoreOle: '0',
     scoreCut: '0',

@@ -171,7 +171,8 @@ export function SoldBar({ product }: { product: Product }) {
   );
 }
 
-function Show1Card({ product }: { product: Product }) {
+/** A showcase card: the picture and the product's name, then the variant's own lines; opens the product page. */
+function ShowcaseCard({ product, children }: { product: Product; children: ReactNode }) {
   const header = product.crMHeader ?? '';
   return (
     <ButtonBase
@@ -184,11 +185,19 @@ function Show1Card({ product }: { product: Product }) {
         <CacheImage path={product.pictureMain ?? ''} fit="cover" />
       </Box>
       <Box sx={{ ...oneLine, ...appText.fontStyle(14, appColor.textDark) }}>{header}</Box>
+      {children}
+    </ButtonBase>
+  );
+}
+
+function Show1Card({ product }: { product: Product }) {
+  return (
+    <ShowcaseCard product={product}>
       <Box sx={{ ...oneLine, ...appText.fontStyle(14, appColor.primaryRed, 'normal', 700) }}>
         {`${pdCtr.priceSmith(product)} ฿`}
       </Box>
       <SoldBar product={product} />
-    </ButtonBase>
+    </ShowcaseCard>
   );
 }
 
@@ -218,18 +227,8 @@ export const PromotionShow1 = observer(function PromotionShow1({
 });
 
 function Show2Card({ product }: { product: Product }) {
-  const header = product.crMHeader ?? '';
   return (
-    <ButtonBase
-      aria-label={header}
-      data-testid="showcase-card"
-      onClick={() => openHighlight(product)}
-      sx={cardButton}
-    >
-      <Box sx={pictureBox}>
-        <CacheImage path={product.pictureMain ?? ''} fit="cover" />
-      </Box>
-      <Box sx={{ ...oneLine, ...appText.fontStyle(14, appColor.textDark) }}>{header}</Box>
+    <ShowcaseCard product={product}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '4px' }}>
         <Box sx={{ ...oneLine, ...appText.fontStyle(13, appColor.primaryRed, 'normal', 700) }}>
           {`${pdCtr.priceSmith(product)} ฿`}
@@ -238,7 +237,7 @@ function Show2Card({ product }: { product: Product }) {
           {`ขายได้ ${soldCount(product)} ชิ้น`}
         </Box>
       </Box>
-    </ButtonBase>
+    </ShowcaseCard>
   );
 }
 

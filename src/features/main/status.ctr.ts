@@ -13,6 +13,7 @@ import {
 } from '../../core/models/status_model';
 import { RenewPaymentDetailModel, type RenewPayOrderModel } from '../../core/models/payment_model';
 import type { RewardHistory } from '../../core/models/reward_model';
+import type { ApiResult } from '../../core/models/api_result';
 import { StatusAPI } from '../../core/resources/api.status';
 import { apiRenew } from '../../core/resources/api.renew';
 import { apiReward } from '../../core/resources/api.reward';
@@ -90,105 +91,80 @@ export class StatusCtr {
     this.lazyRenewHistory = new LazyloadStatus();
   }
 
-  private startFirstPage(lazy: LazyloadStatus): void {
+  /**
+   * Loads the first page of one of the order lists: `lazy` is the list's
+   * paging state, `read` the call and `store` puts the list read (empty when
+   * the reply gave none) in its place. Guests have no lists.
+   */
+  private async loadFirstPage<T>(
+    lazy: LazyloadStatus,
+    read: () => Promise<ApiResult<T[]>>,
+    store: (list: T[]) => void,
+  ): Promise<void> {
+    if (mainCtr.isGuest) return;
     lazy.page = 1;
     lazy.isLastPage = false;
     lazy.isLoading = true;
+    const r = await read();
+    this.firstPageLoaded(lazy, r, store);
   }
 
-  private firstPageLoaded(lazy: LazyloadStatus, pageSize: number | undefined): void {
-    lazy.isError = false;
-    lazy.totalPages = pagesOf(pageSize);
-    if (lazy.totalPages === lazy.page) lazy.isLastPage = true;
-  }
-
-  /** First page of the open or past sale orders; the open ones also give the orders awaiting a QR payment. */
-  async getLazyBuyStatus(type: HistoryLoadType): Promise<void> {
-    if (mainCtr.isGuest) return;
-    const open = type === HistoryLoadType.status;
-    const lazy = open ? this.lazyBuyStatus : this.lazyBuyHistory;
-    this.startFirstPage(lazy);
-    const r = await StatusAPI.getStatusBuy(type, 1);
-    this.applyBuyPage(lazy, open, r.err, r.res, r.paginate?.pageSize);
-  }
-
-  private applyBuyPage(
-    lazy: LazyloadStatus,
-    open: boolean,
-    err: string | undefined,
-    list: StatusSaleModel[] | undefined,
-    pageSize: number | undefined,
-  ): void {
+  private firstPageLoaded<T>(lazy: LazyloadStatus, r: ApiResult<T[]>, store: (list: T[]) => void): void {
     lazy.isLoading = false;
-    if (err !== undefined) {
+    if (r.err !== undefined) {
       lazy.isError = true;
       return;
     }
-    this.firstPageLoaded(lazy, pageSize);
-    if (!open) {
-      this.buyHistoryList = list ?? [];
-      return;
-    }
-    this.buyStatusList = list ?? [];
-    this.pendingPaymentList = this.buyStatusList.filter(
-      (o) => o.paymentStatus === 0 && o.qrRawData !== undefined,
+    lazy.isError = false;
+    lazy.totalPages = pagesOf(r.paginate?.pageSize);
+    if (lazy.totalPages === lazy.page) lazy.isLastPage = true;
+    store(r.res ?? []);
+  }
+
+  /** First page of the open or past sale orders; the open ones also give the orders awaiting a QR payment. */
+  getLazyBuyStatus(type: HistoryLoadType): Promise<void> {
+    const open = type === HistoryLoadType.status;
+    return this.loadFirstPage(
+      open ? this.lazyBuyStatus : this.lazyBuyHistory,
+      () => StatusAPI.getStatusBuy(type, 1),
+      (list) => {
+        if (open) this.storeOpenSaleOrders(list);
+        else this.buyHistoryList = list;
+      },
     );
+  }
+
+  private storeOpenSaleOrders(list: StatusSaleModel[]): void {
+    this.buyStatusList = list;
+    this.pendingPaymentList = list.filter((o) => o.paymentStatus === 0 && o.qrRawData !== undefined);
     if (this.pendingPaymentList.length === 0 && mainCtr.renewPayment.id === undefined)
       socketService.disconnect();
   }
 
   /** First page of the open or past reward orders (the reward call has no pages). */
-  async getLazyRewardStatus(type: HistoryLoadType): Promise<void> {
-    if (mainCtr.isGuest) return;
+  getLazyRewardStatus(type: HistoryLoadType): Promise<void> {
     const open = type === HistoryLoadType.status;
-    const lazy = open ? this.lazyRewardStatus : this.lazyRewardHistory;
-    this.startFirstPage(lazy);
-    const r = await apiReward.getRewardHistory(type);
-    this.applyRewardPage(lazy, open, r.err, r.res, r.paginate?.pageSize);
-  }
-
-  private applyRewardPage(
-    lazy: LazyloadStatus,
-    open: boolean,
-    err: string | undefined,
-    list: RewardHistory[] | undefined,
-    pageSize: number | undefined,
-  ): void {
-    lazy.isLoading = false;
-    if (err !== undefined) {
-      lazy.isError = true;
-      return;
-    }
-    this.firstPageLoaded(lazy, pageSize);
-    if (open) this.rewardStatusList = list ?? [];
-    else this.rewardHistoryList = list ?? [];
+    return this.loadFirstPage(
+      open ? this.lazyRewardStatus : this.lazyRewardHistory,
+      () => apiReward.getRewardHistory(type),
+      (list) => {
+        if (open) this.rewardStatusList = list;
+        else this.rewardHistoryList = list;
+      },
+    );
   }
 
   /** First page of the open or past renewal orders. */
-  async getLazyRenewStatus(type: HistoryLoadType): Promise<void> {
-    if (mainCtr.isGuest) return;
+  getLazyRenewStatus(type: HistoryLoadType): Promise<void> {
     const open = type === HistoryLoadType.status;
-    const lazy = open ? this.lazyRenewStatus : this.lazyRenewHistory;
-    this.startFirstPage(lazy);
-    const r = await apiRenew.getRenewList(type, 1);
-    this.applyRenewPage(lazy, open, r.err, r.res, r.paginate?.pageSize);
-  }
-
-  private applyRenewPage(
-    lazy: LazyloadStatus,
-    open: boolean,
-    err: string | undefined,
-    list: RenewPayOrderModel[] | undefined,
-    pageSize: number | undefined,
-  ): void {
-    lazy.isLoading = false;
-    if (err !== undefined) {
-      lazy.isError = true;
-      return;
-    }
-    this.firstPageLoaded(lazy, pageSize);
-    if (open) this.renewStatusList = list ?? [];
-    else this.renewHistoryList = list ?? [];
+    return this.loadFirstPage(
+      open ? this.lazyRenewStatus : this.lazyRenewHistory,
+      () => apiRenew.getRenewList(type, 1),
+      (list) => {
+        if (open) this.renewStatusList = list;
+        else this.renewHistoryList = list;
+      },
+    );
   }
 
   /** One sale order by its id; undefined when the read failed. */

@@ -8,7 +8,7 @@ import { runInAction } from 'mobx';
 import Box from '@mui/material/Box';
 import { nav } from '../platform/nav';
 import { appServices } from '../platform/app_services';
-import { appColor } from '../core/util/locator';
+import { appColor } from '../config/theme';
 import { SYSTEM_ERROR } from '../core/services/rest';
 import { apiService } from '../core/resources/api.service';
 import { getStorage } from '../core/util/local_storage';

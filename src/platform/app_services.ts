@@ -6,7 +6,7 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 import { settings } from '../config/settings';
-import { debugLog } from '../core/util/log';
+import { debugLog } from './log';
 
 export interface OpenUrlOptions {
   /**

@@ -14,7 +14,7 @@ import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
 import Notifications from '@mui/icons-material/Notifications';
 import MenuIcon from '@mui/icons-material/Menu';
 import { nav } from '../platform/nav';
-import { appColor, appText } from '../core/util/locator';
+import { appColor, appText } from '../config/theme';
 import { mainCtr, BASKET_ROUTE } from '../features/main/main.ctr';
 import { basketCtr } from '../features/main/basket.ctr';
 import { notiCtr } from '../features/noti/noti.ctr';

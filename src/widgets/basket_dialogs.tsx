@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Warning from '@mui/icons-material/Warning';
 import { nav, type SnackbarHandle } from '../platform/nav';
-import { appColor, appText } from '../core/util/locator';
+import { appColor, appText } from '../config/theme';
 import { basketCtr } from '../features/main/basket.ctr';
 import { BASKET_ROUTE } from '../features/main/main.ctr';
 

@@ -18,7 +18,7 @@ import { lazyGlobal } from '../platform/registry';
 import { appServices } from '../platform/app_services';
 import { settings } from '../config/settings';
 import { APP_FONT, rem, withOpacity } from '../config/theme';
-import { appColor, appText } from '../core/util/locator';
+import { appColor, appText } from '../config/theme';
 import { getStorage } from '../core/util/local_storage';
 import { addMax, addSuccess } from './basket_dialogs';
 import { RegisterView } from './coming_screens';

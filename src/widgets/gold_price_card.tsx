@@ -7,7 +7,7 @@
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import type { GoldPrice } from '../core/models/product_model';
-import { appColor, appText } from '../core/util/locator';
+import { appColor, appText } from '../config/theme';
 import { formatMoney2, utils } from '../core/util/utils';
 import {
   getGoldBarBuy,

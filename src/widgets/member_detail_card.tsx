@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import MonetizationOn from '@mui/icons-material/MonetizationOn';
 import type { ProfileModel } from '../core/models/profile_model';
-import { appColor, appText } from '../core/util/locator';
+import { appColor, appText } from '../config/theme';
 import { formatMoney, utils, wallClock } from '../core/util/utils';
 import { mainCtr } from '../features/main/main.ctr';
 import { AssetPicture, Shimmer } from './catalogue_parts';

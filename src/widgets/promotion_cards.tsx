@@ -13,7 +13,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import { nav } from '../platform/nav';
 import type { Product } from '../core/models/product_model';
 import { CategoryModel } from '../core/models/category_model';
-import { appColor, appText } from '../core/util/locator';
+import { appColor, appText } from '../config/theme';
 import { CacheImage } from '../utils/cache_image/cache_image';
 import type { PromotionSlot } from '../features/main/main.ctr';
 import { mainCtr } from '../features/main/main.ctr';

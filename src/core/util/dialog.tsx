@@ -21,7 +21,8 @@ import {
   RoundSpinner,
 } from '../../widgets/dialog.service';
 import { mainCtr } from '../../features/main/main.ctr';
-import { appColor, appText, utils } from './locator';
+import { appColor, appText } from '../../config/theme';
+import { utils } from './locator';
 
 const RENEW_SUCCESS = '/assets/images/renewsuccess.png';
 const WARNING = '/assets/images/warning.png';

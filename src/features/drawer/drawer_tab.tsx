@@ -22,7 +22,7 @@ import { nav, type NavEntry, type Screen } from '../../platform/nav';
 import { useNavEntry } from '../../platform/nav_host';
 import { appServices } from '../../platform/app_services';
 import { settings } from '../../config/settings';
-import { appColor, appText } from '../../core/util/locator';
+import { appColor, appText } from '../../config/theme';
 import { getStorage } from '../../core/util/local_storage';
 import { dialogService } from '../../widgets/dialog.service';
 import { mainCtr, UpdateStatus } from '../main/main.ctr';

@@ -12,7 +12,7 @@ import Image from '@mui/icons-material/Image';
 import { nav } from '../../platform/nav';
 import { appServices } from '../../platform/app_services';
 import type { BannerModel } from '../../core/models/home_models';
-import { appColor, appText } from '../../core/util/locator';
+import { appColor, appText } from '../../config/theme';
 import { CacheImage } from '../../utils/cache_image/cache_image';
 import { AssetPicture, LazyCarousel, Shimmer } from '../../widgets/catalogue_parts';
 import { PromotionShow1 } from '../../widgets/promotion_cards';

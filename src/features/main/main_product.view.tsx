@@ -12,7 +12,7 @@ import Category from '@mui/icons-material/Category';
 import { nav } from '../../platform/nav';
 import { useWillPop } from '../../platform/nav_host';
 import type { CategoryModel } from '../../core/models/category_model';
-import { appColor, appText } from '../../core/util/locator';
+import { appColor, appText } from '../../config/theme';
 import { utils } from '../../core/util/utils';
 import { dialogService } from '../../widgets/dialog.service';
 import { ActionsAppbar, MainAppbar, TitlePageBackground } from '../../widgets/appbar';

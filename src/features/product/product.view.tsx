@@ -16,7 +16,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
 import { nav } from '../../platform/nav';
 import type { ProductInGroup } from '../../core/models/product_model';
-import { appColor, appText } from '../../core/util/locator';
+import { appColor, appText } from '../../config/theme';
 import { formatMoney, utils } from '../../core/util/utils';
 import { CacheImage } from '../../utils/cache_image/cache_image';
 import { TitlePage } from '../../utils/title_page';

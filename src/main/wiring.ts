@@ -1,8 +1,8 @@
 /**
  * The app's wiring: the policy that the lower layers run but may not import.
  * It installs what a 401 reply does, the steps of the sign-out with the
- * controllers each clearing empties, and who takes a payment result pushed
- * over the socket. The entry point runs it before the first screen; running
+ * controllers each clearing empties, who takes a payment result pushed over
+ * the socket, and what the shared operations of `Utils` read and show. The entry point runs it before the first screen; running
  * it again installs the same again.
  */
 import { runInAction } from 'mobx';
@@ -11,7 +11,8 @@ import { registry } from '../platform/registry';
 import { setUnauthorizedHandler } from '../core/services/rest';
 import { setPaymentListener, socketService } from '../core/services/socket.service';
 import { getStorage, setSignOutSteps, SIGN_OUT_GROUP } from '../core/util/local_storage';
-import { CLEAR_DATA_GROUP, utils } from '../core/util/utils';
+import { CLEAR_DATA_GROUP, setUtilsHost, utils } from '../core/util/utils';
+import { dialogService } from '../widgets/dialog.service';
 import { mainCtr } from '../features/main/main.ctr';
 import { basketCtr } from '../features/main/basket.ctr';
 import { statusCtr } from '../features/main/status.ctr';
@@ -54,4 +55,13 @@ export function installWiring(): void {
   ]);
 
   setPaymentListener((result) => paymentCtr.successPayment(result));
+
+  setUtilsHost({
+    slipTimeLimit: () => mainCtr.slipTimeLimit,
+    memberEndDate: () => mainCtr.profile.dateEnd,
+    isGuest: () => mainCtr.isGuest,
+    updateStatus: () => mainCtr.updateStatus,
+    failResponse: (title, message) => dialogService.failResponse(title, message),
+    newVersionPopup: () => dialogService.newversionAvaliablePopup(),
+  });
 }

@@ -16,9 +16,37 @@ import { nav } from '../../platform/nav';
 import { appServices } from '../../platform/app_services';
 import { converAnyToDouble, convertStringToBoolean } from './json';
 import { apiService } from '../resources/api.service';
-import { dialogService } from '../../widgets/dialog.service';
-import { mainCtr } from '../../features/main/main.ctr';
 import { getStorage } from './local_storage';
+
+/**
+ * What the shared operations read of the member's state and the dialogs they
+ * show: the app's wiring installs the main controller and the dialog service.
+ */
+export interface UtilsHost {
+  /** Minutes allowed to pay an order. */
+  slipTimeLimit(): number;
+  /** The membership end date of the profile. */
+  memberEndDate(): string | undefined;
+  isGuest(): boolean;
+  /** The result of the version check. */
+  updateStatus(): string | undefined;
+  failResponse(title: string, message: string): Promise<void>;
+  newVersionPopup(): Promise<void>;
+}
+
+let host: UtilsHost = {
+  slipTimeLimit: () => 0,
+  memberEndDate: () => undefined,
+  isGuest: () => true,
+  updateStatus: () => undefined,
+  failResponse: async () => undefined,
+  newVersionPopup: async () => undefined,
+};
+
+/** Installs what the shared operations read and show (the app's wiring at start-up). */
+export function setUtilsHost(h: UtilsHost): void {
+  host = h;
+}
 
 /** The clearing group of the controllers whose shared lists `clearData` empties. */
 export const CLEAR_DATA_GROUP = 'clearData';
@@ -163,7 +191,7 @@ export class Utils {
     if (text === '') return '';
     const date = parseWallClock(text);
     if (!date) return text;
-    return this.dateAndTime(addWallMinutes(date, mainCtr.slipTimeLimit), true);
+    return this.dateAndTime(addWallMinutes(date, host.slipTimeLimit()), true);
   }
 
   /** The date "d MMM yyyy" and the time "HH:mm น." of a tracking event; two empty texts when it is no date-time. */
@@ -206,7 +234,7 @@ export class Utils {
 
   /** Whether the membership has expired; an end date that cannot be read counts as expired. */
   getExpiredUser(): boolean {
-    const end = mainCtr.profile.dateEnd;
+    const end = host.memberEndDate();
     if (end === undefined || end === '') return false;
     const date = this.readEndDate(end);
     if (!date) return true;
@@ -238,17 +266,17 @@ export class Utils {
   async checkSystemCloseAndLogout(): Promise<boolean> {
     const r = await apiService.getSystemStatus();
     if (r.err !== undefined || !r.res || r.res.active === 'Y') return false;
-    await dialogService.failResponse(CLOSED_TITLE, CLOSED_MESSAGE);
-    if (mainCtr.isGuest) void nav.offAllNamed('/login');
+    await host.failResponse(CLOSED_TITLE, CLOSED_MESSAGE);
+    if (host.isGuest()) void nav.offAllNamed('/login');
     else getStorage.logout();
     return true;
   }
 
   /** The new-version reminder, 1200 ms later, when a newer version exists. */
   async updateDialog(): Promise<void> {
-    if (mainCtr.updateStatus !== 'warning') return;
+    if (host.updateStatus() !== 'warning') return;
     await sleep(1200);
-    void dialogService.newversionAvaliablePopup();
+    void host.newVersionPopup();
   }
 
   // Sign-out and failed registration

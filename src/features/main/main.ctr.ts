@@ -25,7 +25,7 @@ import { apiRenew } from '../../core/resources/api.renew';
 import { getStorage } from '../../core/util/local_storage';
 import { socketService } from '../../core/services/socket.service';
 import { dialogService } from '../../widgets/dialog.service';
-import { dialogMe } from '../../core/util/dialog';
+import { dialogMe } from '../../widgets/dialog_me';
 import { basketCtr } from './basket.ctr';
 import { statusCtr } from './status.ctr';
 import { sendingCtr } from '../address/sending.ctr';

@@ -15,7 +15,7 @@ import { apiPayment, RENEW_PAYMENT_OK } from '../../core/resources/api.payment';
 import { getStorage } from '../../core/util/local_storage';
 import { utils, formatMoney } from '../../core/util/utils';
 import { dialogService } from '../../widgets/dialog.service';
-import { dialogMe } from '../../core/util/dialog';
+import { dialogMe } from '../../widgets/dialog_me';
 import { socketService } from '../../core/services/socket.service';
 import { mainCtr, RENEW_RULES_MISSING, isRenewPrice } from '../main/main.ctr';
 import { statusCtr } from '../main/status.ctr';

@@ -8,6 +8,7 @@
 import { runInAction } from 'mobx';
 import { nav } from '../platform/nav';
 import { registry } from '../platform/registry';
+import { LOGIN_ROUTE } from '../config/routes';
 import { setUnauthorizedHandler } from '../core/services/rest';
 import { setPaymentListener, socketService } from '../core/services/socket.service';
 import { getStorage, setSignOutSteps, SIGN_OUT_GROUP } from '../core/util/local_storage';
@@ -28,7 +29,7 @@ import { paymentCtr } from '../features/payment/payment.ctr';
 export function onUnauthorized(mode: 'logout' | 'login'): void {
   mainCtr.isAuthorized = false;
   if (mode === 'logout') getStorage.logout();
-  else if (nav.currentRoute !== '/login') void nav.offAllNamed('/login');
+  else if (nav.currentRoute !== LOGIN_ROUTE) void nav.offAllNamed(LOGIN_ROUTE);
 }
 
 /** Installs the 401 handler, the sign-out and its clearing groups, and the payment listener. */

@@ -8,7 +8,7 @@ import Warning from '@mui/icons-material/Warning';
 import { nav, type SnackbarHandle } from '../platform/nav';
 import { appColor, appText } from '../config/theme';
 import { basketCtr } from '../features/main/basket.ctr';
-import { BASKET_ROUTE } from '../features/main/main.ctr';
+import { BASKET_ROUTE } from '../config/routes';
 
 /** The ease-out-circular curve of the snackbars' slide. */
 const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';

@@ -17,6 +17,7 @@ import { nav, type SnackbarHandle } from '../platform/nav';
 import { lazyGlobal } from '../platform/registry';
 import { appServices } from '../platform/app_services';
 import { settings } from '../config/settings';
+import { LOGIN_ROUTE } from '../config/routes';
 import { APP_FONT, rem, withOpacity } from '../config/theme';
 import { appColor, appText } from '../config/theme';
 import { getStorage } from '../core/util/local_storage';
@@ -657,7 +658,7 @@ export class DialogService {
               fontSize={20}
               onClick={() => {
                 nav.back();
-                void nav.pushNamed('/login');
+                void nav.pushNamed(LOGIN_ROUTE);
               }}
             />
             <DlgButton

@@ -14,6 +14,7 @@ import { th } from 'date-fns/locale';
 import { lazyGlobal, registry } from '../../platform/registry';
 import { nav } from '../../platform/nav';
 import { appServices } from '../../platform/app_services';
+import { LOGIN_ROUTE } from '../../config/routes';
 import { converAnyToDouble, convertStringToBoolean } from './json';
 import { apiService } from '../resources/api.service';
 import { getStorage } from './local_storage';
@@ -267,7 +268,7 @@ export class Utils {
     const r = await apiService.getSystemStatus();
     if (r.err !== undefined || !r.res || r.res.active === 'Y') return false;
     await host.failResponse(CLOSED_TITLE, CLOSED_MESSAGE);
-    if (host.isGuest()) void nav.offAllNamed('/login');
+    if (host.isGuest()) void nav.offAllNamed(LOGIN_ROUTE);
     else getStorage.logout();
     return true;
   }

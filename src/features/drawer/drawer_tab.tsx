@@ -37,6 +37,7 @@ import {
   PrivacyPolicyView,
   RegisterView,
 } from '../../widgets/coming_screens';
+import { LOGIN_ROUTE } from '../../config/routes';
 
 export {
   AboutusView,
@@ -49,8 +50,6 @@ export {
   RegisterView,
 };
 
-/** The sign-in screen, a named route. */
-const LOGIN_ROUTE = '/login';
 /** The menu closes first; the next screen is pushed this much later. */
 export const MENU_PUSH_DELAY_MS = 200;
 const MENU_WIDTH = 304;

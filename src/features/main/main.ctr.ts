@@ -5,6 +5,7 @@
  */
 import { makeAutoObservable } from 'mobx';
 import { lazyGlobal } from '../../platform/registry';
+import { AppRoutes, BASKET_ROUTE } from '../../config/routes';
 import { nav } from '../../platform/nav';
 import { connectivity } from '../../platform/connectivity';
 import { appServices } from '../../platform/app_services';
@@ -95,8 +96,13 @@ export interface PromotionSlot {
 type HilightList = 'hilightHome' | 'hilightProduct1' | 'hilightProduct2';
 type HilightFlag = 'hilightHomeLoading' | 'hilightProduct1Loading' | 'hilightProduct2Loading';
 
-const TAB_ROUTES: Record<number, string> = { 0: '/home', 1: '/product', 3: '/member', 4: '/history' };
-export const BASKET_ROUTE = '/basket';
+const TAB_ROUTES: Record<number, string> = {
+  0: AppRoutes.home,
+  1: AppRoutes.product,
+  3: AppRoutes.member,
+  4: AppRoutes.history,
+};
+export { BASKET_ROUTE };
 const BASKET_TAB = 2;
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));

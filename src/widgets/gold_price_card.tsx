@@ -8,7 +8,8 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import type { GoldPrice } from '../core/models/product_model';
 import { appColor, appText } from '../config/theme';
-import { formatMoney2, utils } from '../core/util/utils';
+import { utils } from '../core/util/utils';
+import { formatMoney2 } from '../core/util/format';
 import {
   getGoldBarBuy,
   getGoldBarSell,

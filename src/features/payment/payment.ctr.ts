@@ -13,7 +13,8 @@ import { QrDto, type QrResponseModel, type SocketPayResModel } from '../../core/
 import { HistoryLoadType, StatusViewType } from '../../core/models/status_model';
 import { apiPayment, RENEW_PAYMENT_OK } from '../../core/resources/api.payment';
 import { getStorage } from '../../core/util/local_storage';
-import { utils, formatMoney } from '../../core/util/utils';
+import { utils } from '../../core/util/utils';
+import { formatMoney } from '../../core/util/format';
 import { dialogService } from '../../widgets/dialog.service';
 import { dialogMe } from '../../widgets/dialog_me';
 import { socketService } from '../../core/services/socket.service';

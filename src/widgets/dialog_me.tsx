@@ -13,7 +13,7 @@ import { nav } from '../platform/nav';
 import { lazyGlobal } from '../platform/registry';
 import { pictureUrl } from '../config/settings';
 import { pictureCache } from '../utils/cache_image/picture_cache';
-import { DIALOG_BARRIER, DialogFrame, DlgButton, IconImage, RoundSpinner } from './dialog.service';
+import { DIALOG_BARRIER, DialogFrame, DlgButton, IconImage, RoundSpinner } from './dialog_frame';
 import { mainCtr } from '../features/main/main.ctr';
 import { appColor, appText } from '../config/theme';
 import { utils } from '../core/util/utils';

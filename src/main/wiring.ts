@@ -2,7 +2,8 @@
  * The app's wiring: the policy that the lower layers run but may not import.
  * It installs what a 401 reply does, the steps of the sign-out with the
  * controllers each clearing empties, who takes a payment result pushed over
- * the socket, and what the shared operations of `Utils` read and show. The entry point runs it before the first screen; running
+ * the socket, what the shared operations of `Utils` read and show, and the
+ * side menu the app bar opens. The entry point runs it before the first screen; running
  * it again installs the same again.
  */
 import { runInAction } from 'mobx';
@@ -14,6 +15,8 @@ import { setPaymentListener, socketService } from '../core/services/socket.servi
 import { getStorage, setSignOutSteps, SIGN_OUT_GROUP } from '../core/util/local_storage';
 import { CLEAR_DATA_GROUP, setUtilsHost, utils } from '../core/util/utils';
 import { dialogService } from '../widgets/dialog.service';
+import { setSideMenu } from '../widgets/appbar';
+import { DrawerTab } from '../features/drawer/drawer_tab';
 import { mainCtr } from '../features/main/main.ctr';
 import { basketCtr } from '../features/main/basket.ctr';
 import { statusCtr } from '../features/main/status.ctr';
@@ -56,6 +59,8 @@ export function installWiring(): void {
   ]);
 
   setPaymentListener((result) => paymentCtr.successPayment(result));
+
+  setSideMenu(DrawerTab);
 
   setUtilsHost({
     slipTimeLimit: () => mainCtr.slipTimeLimit,

@@ -4,7 +4,7 @@
  * bell, side menu: `ActionsAppbar`) and the dark-red band that carries the
  * page title (`TitlePageBackground`).
  */
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -19,7 +19,6 @@ import { BASKET_ROUTE } from '../config/routes';
 import { mainCtr } from '../features/main/main.ctr';
 import { basketCtr } from '../features/main/basket.ctr';
 import { notiCtr } from '../features/noti/noti.ctr';
-import { DrawerTab } from '../features/drawer/drawer_tab';
 import { NotiView } from './coming_screens';
 import { useEnclosingScroll } from './scroll_view';
 
@@ -34,9 +33,16 @@ const RED_ACCENT = '#FF5252';
 /** The tooltip of the menu icon, as the platform words it in Thai. */
 export const OPEN_MENU_TOOLTIP = 'เปิดเมนูการนำทาง';
 
+let SideMenu: ComponentType = () => null;
+
+/** Installs the side menu the menu icon opens (the app's wiring: the drawer is a feature's screen). */
+export function setSideMenu(menu: ComponentType): void {
+  SideMenu = menu;
+}
+
 /** Opens the side menu over the current screen; it slides in from the screen's edge. */
 export function openSideMenu(): Promise<unknown> {
-  return nav.dialog(() => <DrawerTab />, { kind: 'drawer', name: 'DrawerTab' });
+  return nav.dialog(() => <SideMenu />, { kind: 'drawer', name: 'DrawerTab' });
 }
 
 export interface MainAppbarProps {

@@ -15,7 +15,7 @@ import type { BannerModel } from '../../core/models/home_models';
 import { appColor, appText } from '../../config/theme';
 import { CacheImage } from '../../utils/cache_image/cache_image';
 import { AssetPicture, LazyCarousel, Shimmer } from '../../widgets/catalogue_parts';
-import { PromotionShow1 } from '../../widgets/promotion_cards';
+import { PromotionShow1 } from './promotion_cards';
 import { RewardView } from '../../widgets/coming_screens';
 import { rewardCtr } from '../reward/reward.ctr';
 import { mainCtr } from './main.ctr';

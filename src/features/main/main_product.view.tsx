@@ -19,7 +19,7 @@ import { ActionsAppbar, MainAppbar, TitlePageBackground } from '../../widgets/ap
 import { RefreshScroll, useScrollController } from '../../widgets/scroll_view';
 import { AssetPicture } from '../../widgets/catalogue_parts';
 import { MemberDetailCard } from '../../widgets/member_detail_card';
-import { PromotionShow2, PromotionShow3 } from '../../widgets/promotion_cards';
+import { PromotionShow2, PromotionShow3 } from './promotion_cards';
 import { ShowProductScreen } from '../product/show_product_screen';
 import { notiCtr } from '../noti/noti.ctr';
 import { CATEGORY_ICONS, categoryCtr } from './category.ctr';

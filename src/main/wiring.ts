@@ -9,6 +9,8 @@
 import { runInAction } from 'mobx';
 import { nav } from '../platform/nav';
 import { registry } from '../platform/registry';
+import { setInstalledVersion } from '../platform/app_services';
+import { settings } from '../config/settings';
 import { LOGIN_ROUTE } from '../config/routes';
 import { setUnauthorizedHandler } from '../core/services/rest';
 import { setPaymentListener, socketService } from '../core/services/socket.service';
@@ -37,6 +39,7 @@ export function onUnauthorized(mode: 'logout' | 'login'): void {
 
 /** Installs the 401 handler, the sign-out and its clearing groups, and the payment listener. */
 export function installWiring(): void {
+  setInstalledVersion(settings.appVersion);
   setUnauthorizedHandler(onUnauthorized);
 
   // The sign-out empties the main controller first, the shared lists after the read marks.

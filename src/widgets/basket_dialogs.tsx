@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import Warning from '@mui/icons-material/Warning';
 import { nav, type SnackbarHandle } from '../platform/nav';
 import { appColor, appText } from '../config/theme';
+// eslint-disable-next-line import-x/no-cycle -- the basket snackbar reloads the basket it opens
 import { basketCtr } from '../features/main/basket.ctr';
 import { BASKET_ROUTE } from '../config/routes';
 

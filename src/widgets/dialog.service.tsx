@@ -18,6 +18,7 @@ import { settings } from '../config/settings';
 import { LOGIN_ROUTE } from '../config/routes';
 import { appColor, appText } from '../config/theme';
 import { getStorage } from '../core/util/local_storage';
+// eslint-disable-next-line import-x/no-cycle -- the basket snackbars are operations of the dialog service
 import { addMax, addSuccess } from './basket_dialogs';
 import {
   DIALOG_BARRIER,

@@ -20,7 +20,7 @@ import { dialogService } from '../../widgets/dialog.service';
 import { mainCtr } from '../main/main.ctr';
 import { basketCtr } from '../main/basket.ctr';
 import { notiCtr } from '../noti/noti.ctr';
-import { UserRegis } from '../register/user_regis';
+import { UserRegis } from '../../core/models/user_regis_model';
 import { TextFieldController } from '../../core/util/text_field_controller';
 import { EkycStartView } from './linked_screens';
 import { AppRoutes } from '../../config/routes';

@@ -10,6 +10,7 @@ import { ProductAdd } from '../../core/models/product_model';
 import { LazyloadStatus } from '../../core/models/status_model';
 import { apiBasket } from '../../core/resources/api.basket';
 import { getStorage } from '../../core/util/local_storage';
+// eslint-disable-next-line import-x/no-cycle -- the basket reads the guest flag and renewal points; the main controller opens the basket
 import { mainCtr } from './main.ctr';
 
 /** Lines of a member's basket page. */

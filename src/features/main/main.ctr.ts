@@ -25,11 +25,15 @@ import { apiProduct } from '../../core/resources/api.products';
 import { apiRenew } from '../../core/resources/api.renew';
 import { getStorage } from '../../core/util/local_storage';
 import { socketService } from '../../core/services/socket.service';
+// eslint-disable-next-line import-x/no-cycle -- the main controller shows the common dialogs, whose basket snackbar opens the basket
 import { dialogService } from '../../widgets/dialog.service';
+// eslint-disable-next-line import-x/no-cycle -- the renewal dialogs show the main controller's renewal state
 import { dialogMe } from '../../widgets/dialog_me';
 import { basketCtr } from './basket.ctr';
+// eslint-disable-next-line import-x/no-cycle -- a pending renewal is read through the status controller, which reads the renewal
 import { statusCtr } from './status.ctr';
 import { sendingCtr } from '../address/sending.ctr';
+// eslint-disable-next-line import-x/no-cycle -- a renewal reloads the notifications, which are a member's only
 import { notiCtr } from '../noti/noti.ctr';
 
 /** The result of the version check. */

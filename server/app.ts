@@ -14,6 +14,7 @@ import { shopRoutes } from './api_shop';
 import { renewRoutes } from './api_renew';
 import { catalogueRoutes } from './api_catalogue';
 import { identityRoutes } from './api_identity';
+import { paymentRoutes } from './api_payment';
 import { bearerToken } from './auth';
 import { API, type Ctx } from './context';
 import { ControlState, controlRoutes, type Fault } from './control';
@@ -242,6 +243,7 @@ export async function createStandIn(opts: StandInOptions): Promise<StandIn> {
   }
 
   const hub = new SocketHub(app.server, db);
+  paymentRoutes(app, ctx, hub);
   if (opts.testMode) controlRoutes(app, ctx, control, hub);
 
   const host = opts.host ?? '127.0.0.1';

@@ -3,6 +3,10 @@
  * switches, injected faults, sign-in without a password, member state, pushed
  * payment results and what the stand-in has seen (sockets, REST requests).
  *
+ * Payments:
+ *   POST /__test/pay-qr {payload}   pays an issued QR payload (as /demo-bank does);
+ *        answers the payment or status false with the refusal's reason
+ *
  * Catalogue switches:
  *   POST /__test/fault {path, kind, ..., when: {productCode: "VR-R29-52"}, times: 1}
  *        a fault with `when` applies only to requests whose JSON body (else
@@ -29,7 +33,8 @@ import {
   removePendingQrOrders,
   removePendingRenewals,
 } from './orders';
-import { ApiError, ok, sendJson } from './reply';
+import { payQr } from './payments';
+import { ApiError, fail, ok, real, sendJson } from './reply';
 import { DEMO } from './seed';
 import type { SocketHub } from './socket';
 
@@ -265,6 +270,12 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, state: ControlStat
     const recorded = recordPayment(db, cid, sid, documentType, ctx.now());
     const delivered = hub.pushPayment(cid, { cid, sid, documentType, message: message ?? 'ชำระเงินสำเร็จ' });
     return sendJson(reply, 200, ok({ delivered, recorded }));
+  });
+
+  // Pays an issued QR payload as a bank would (the demo bank page's call); a refusal gives its reason.
+  app.post('/__test/pay-qr', async (req, reply) => {
+    const r = payQr(db, hub, bodyObject(req).payload, ctx.now());
+    return sendJson(reply, 200, r.ok ? ok({ ...r, amount: real(r.amount) }) : fail(r.reason));
   });
 
   app.post('/__test/stock', async (req, reply) => {

@@ -12,7 +12,7 @@ import { nav } from '../../platform/nav';
 import { appColor, appText } from '../../core/util/locator';
 import type { StatusSaleModel } from '../../core/models/status_model';
 import { TrackingView } from '../../widgets/coming_screens';
-import { SlipStatusView } from '../payment/slip.view';
+import { SlipStatusView } from '../payment/slip_button';
 import { PaymentType } from '../payment/payment.ctr';
 import { statusCtr } from './status.ctr';
 

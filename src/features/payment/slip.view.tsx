@@ -1,23 +1,18 @@
 /**
  * The payment slip of a sale order that the back end has marked with one: the
- * header's slip button, the slip page with the stored picture, and its two
+ * slip page with the stored picture, and its two
  * detail rows (the slip's date and time, the payment state). The page only
  * shows; nothing here uploads or changes the order.
  */
-import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
-import { nav } from '../../platform/nav';
 import { appColor, appText } from '../../core/util/locator';
-import type { StatusSaleModel } from '../../core/models/status_model';
 import { CacheImage } from '../../utils/cache_image/cache_image';
 import { TitlePage } from '../../utils/title_page';
 import { PageCustomWidget } from '../../widgets/page_custom_widget';
 import { ActionsAppbar } from '../../widgets/appbar';
 import { paymentCtr, PaymentCtr, PaymentType, SlipState } from './payment.ctr';
-import { SlipView as SlipViewScreen } from './payment_screens';
 
 /** The state row's text of a sale order's payment state. */
 export function slipStateText(ctr: PaymentCtr): string {
@@ -26,30 +21,6 @@ export function slipStateText(ctr: PaymentCtr): string {
   if (view === 'สำเร็จ') return 'ชำระเงินสำเร็จ';
   if (view === 'ไม่สำเร็จ') return 'ชำระเงินไม่สำเร็จ';
   return 'รอการตรวจสอบ';
-}
-
-export interface SlipStatusViewProps {
-  order: StatusSaleModel;
-  /** The button's face. */
-  button: ReactNode;
-  /** Always a sale order; kept for its makers. */
-  paymentType?: PaymentType;
-}
-
-/** The header's slip button: prepares the slip state from the order and opens the slip page. */
-export function SlipStatusView({ order, button }: SlipStatusViewProps) {
-  const open = () => {
-    paymentCtr.paymentType = PaymentType.buyGold;
-    paymentCtr.order = order;
-    paymentCtr.slipState = SlipState.success;
-    paymentCtr.setUpDataSlipView();
-    void nav.push(SlipViewScreen);
-  };
-  return (
-    <ButtonBase onClick={open} sx={{ borderRadius: '10px' }} aria-label="สลิปของคุณ">
-      {button}
-    </ButtonBase>
-  );
 }
 
 function Row({ label, value }: { label: string; value: string }) {

@@ -2,7 +2,7 @@
  * The order detail page as its openers push it: a screen pushed outside the
  * route table, named "/StatusOrderDetailView", whose code loads on first use.
  */
-import { lazyScreen } from '../../main/lazy_screen';
+import { lazyScreen } from '../../platform/lazy_screen';
 
 export interface StatusOrderDetailProps {
   /** The sale order. */

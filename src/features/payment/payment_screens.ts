@@ -3,7 +3,7 @@
  * route table, named "/" and their class name, whose code (with the QR painter
  * and the capture code) loads on first use.
  */
-import { lazyScreen } from '../../main/lazy_screen';
+import { lazyScreen } from '../../platform/lazy_screen';
 import type { PaymentType } from './payment.ctr';
 
 export interface PaymentOptionProps {

@@ -14,6 +14,7 @@ import { shopRoutes } from './api_shop';
 import { renewRoutes } from './api_renew';
 import { catalogueRoutes } from './api_catalogue';
 import { identityRoutes } from './api_identity';
+import { floorPageRoute } from './floor_page';
 import { bearerToken } from './auth';
 import { API, type Ctx } from './context';
 import { ControlState, controlRoutes, type Fault } from './control';
@@ -244,6 +245,7 @@ export async function createStandIn(opts: StandInOptions): Promise<StandIn> {
 
   const hub = new SocketHub(app.server, db);
   if (opts.testMode) controlRoutes(app, ctx, control, hub);
+  if (opts.testMode && hasDist && distDir) floorPageRoute(app, distDir);
 
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ host, port: opts.port ?? 0 });

@@ -4,6 +4,7 @@
  * return more figures in `extra`); the runner repeats it and reports medians.
  * A start-up measure's `floor` times the stand-in's floor page the same way.
  */
+import { standInMeasures } from './standin_load.mjs';
 
 /** How long any page wait may take: long, for a busy machine at 4x slowdown. */
 export const PAGE_WAIT_MS = 180_000;
@@ -300,4 +301,5 @@ export const measures = [
       }
     },
   },
+  ...standInMeasures,
 ];

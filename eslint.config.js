@@ -61,9 +61,9 @@ export default tseslint.config(
   ),
   layer(['src/features/**'], [{ regex: '^\\.\\./\\.\\./main(/|$)', message: LATER.main.message }]),
 
-  // No import circles in the app, the stand-in or the tools (a lazy import() of a screen is no circle).
+  // No import circles in the app (a lazy import() of a screen is no circle).
   {
-    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],

@@ -3,6 +3,14 @@
  * switches, injected faults, sign-in without a password, member state, pushed
  * payment results and what the stand-in has seen (sockets, REST requests).
  *
+ * Payments:
+ *   POST /__test/pay-qr {payload}   pays an issued QR payload (as /demo-bank does);
+ *        answers the payment or status false with the refusal's reason
+ *
+ * Sign-in: POST /__test/reset also forgets the failed sign-ins, which
+ * DELETE /__test/sign-in-limits does alone; the request log (GET
+ * /__test/requests) keeps the latest REQUEST_LOG_SIZE requests.
+ *
  * Catalogue switches:
  *   POST /__test/fault {path, kind, ..., when: {productCode: "VR-R29-52"}, times: 1}
  *        a fault with `when` applies only to requests whose JSON body (else
@@ -29,7 +37,8 @@ import {
   removePendingQrOrders,
   removePendingRenewals,
 } from './orders';
-import { ApiError, ok, sendJson } from './reply';
+import { payQr } from './payments';
+import { ApiError, fail, ok, real, sendJson } from './reply';
 import { DEMO, seed } from './seed';
 import type { SocketHub } from './socket';
 
@@ -79,6 +88,9 @@ function inputMatches(when: Record<string, string | number | boolean>, input: Re
   });
 }
 
+/** The request log keeps the latest entries only. */
+export const REQUEST_LOG_SIZE = 2000;
+
 export interface RequestEntry {
   method: string;
   /** Path after /VYRCRM_API, as sent (still percent-encoded). */
@@ -124,6 +136,8 @@ export class ControlState {
 
   log(entry: RequestEntry): void {
     this.requests.push(entry);
+    if (this.requests.length > REQUEST_LOG_SIZE)
+      this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
   }
 
   reset(): void {
@@ -151,6 +165,13 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, state: ControlStat
   app.post('/__test/reset', async (_req, reply) => {
     resetDb(db, ctx.now(), seed);
     state.reset();
+    ctx.signInAttempts.clear();
+    return sendJson(reply, 200, ok(null));
+  });
+
+  // Forgets the failed sign-ins, so that a test can sign in again at once.
+  app.delete('/__test/sign-in-limits', async (_req, reply) => {
+    ctx.signInAttempts.clear();
     return sendJson(reply, 200, ok(null));
   });
 
@@ -216,7 +237,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, state: ControlStat
 
   app.post('/__test/login', async (req, reply) => {
     const m = memberFor(ctx, bodyObject(req).email);
-    return sendJson(reply, 200, ok(loginData(m, issueTokens(db, m.id, ctx.now()))));
+    return sendJson(reply, 200, ok(loginData(m, issueTokens(db, m.id, ctx.now(), ctx.tokenDays))));
   });
 
   app.post('/__test/member', async (req, reply) => {
@@ -265,6 +286,12 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, state: ControlStat
     const recorded = recordPayment(db, cid, sid, documentType, ctx.now());
     const delivered = hub.pushPayment(cid, { cid, sid, documentType, message: message ?? 'ชำระเงินสำเร็จ' });
     return sendJson(reply, 200, ok({ delivered, recorded }));
+  });
+
+  // Pays an issued QR payload as a bank would (the demo bank page's call); a refusal gives its reason.
+  app.post('/__test/pay-qr', async (req, reply) => {
+    const r = payQr(db, hub, bodyObject(req).payload, ctx.now());
+    return sendJson(reply, 200, r.ok ? ok({ ...r, amount: real(r.amount) }) : fail(r.reason));
   });
 
   app.post('/__test/stock', async (req, reply) => {

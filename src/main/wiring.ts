@@ -65,6 +65,11 @@ export function installWiring(): void {
 
   setSideMenu(DrawerTab);
 
+  installUtilsHost();
+}
+
+/** What the shared operations of `Utils` read of the main controller and the dialogs they show. */
+export function installUtilsHost(): void {
   setUtilsHost({
     slipTimeLimit: () => mainCtr.slipTimeLimit,
     memberEndDate: () => mainCtr.profile.dateEnd,

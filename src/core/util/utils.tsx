@@ -42,13 +42,18 @@ export interface UtilsHost {
   newVersionPopup(): Promise<void>;
 }
 
+const notInstalled = (): never => {
+  throw new Error('Utils: the main controller is not wired in (installWiring)');
+};
+
+// Until the wiring runs, a read fails loudly instead of answering with a made-up member.
 let host: UtilsHost = {
-  slipTimeLimit: () => 0,
-  memberEndDate: () => undefined,
-  isGuest: () => true,
-  updateStatus: () => undefined,
-  failResponse: async () => undefined,
-  newVersionPopup: async () => undefined,
+  slipTimeLimit: notInstalled,
+  memberEndDate: notInstalled,
+  isGuest: notInstalled,
+  updateStatus: notInstalled,
+  failResponse: notInstalled,
+  newVersionPopup: notInstalled,
 };
 
 /** Installs what the shared operations read and show (the app's wiring at start-up). */

@@ -17,8 +17,7 @@ import { setPaymentListener, socketService } from '../core/services/socket.servi
 import { getStorage, setSignOutSteps, SIGN_OUT_GROUP } from '../core/util/local_storage';
 import { CLEAR_DATA_GROUP, setUtilsHost, utils } from '../core/util/utils';
 import { dialogService } from '../widgets/dialog.service';
-import { setSideMenu } from '../widgets/appbar';
-import { DrawerTab } from '../features/drawer/drawer_tab';
+import { setSideMenuLoader } from '../widgets/appbar';
 import { mainCtr } from '../features/main/main.ctr';
 import { basketCtr } from '../features/main/basket.ctr';
 import { statusCtr } from '../features/main/status.ctr';
@@ -63,7 +62,7 @@ export function installWiring(): void {
 
   setPaymentListener((result) => paymentCtr.successPayment(result));
 
-  setSideMenu(DrawerTab);
+  setSideMenuLoader(() => import('../features/drawer/drawer_tab').then((m) => m.DrawerTab));
 
   installUtilsHost();
 }

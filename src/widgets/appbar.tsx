@@ -34,15 +34,39 @@ const RED_ACCENT = '#FF5252';
 export const OPEN_MENU_TOOLTIP = 'เปิดเมนูการนำทาง';
 
 let SideMenu: ComponentType = () => null;
+let loadSideMenu: (() => Promise<ComponentType>) | undefined;
+let sideMenuLoading: Promise<void> | undefined;
 
-/** Installs the side menu the menu icon opens (the app's wiring: the drawer is a feature's screen). */
+/** Installs the side menu the menu icon opens (the drawer is a feature's screen: the wiring or a test hands it in). */
 export function setSideMenu(menu: ComponentType): void {
   SideMenu = menu;
+  loadSideMenu = undefined;
+  sideMenuLoading = undefined;
+}
+
+/** Installs the side menu by its loader: its code is fetched when an app bar with the menu icon first shows. */
+export function setSideMenuLoader(load: () => Promise<ComponentType>): void {
+  loadSideMenu = load;
+  sideMenuLoading = undefined;
+}
+
+/** Fetches the side menu's code once; settles at once when it is there. */
+function sideMenuReady(): Promise<void> | undefined {
+  const load = loadSideMenu;
+  if (!load) return undefined;
+  sideMenuLoading ??= load().then((menu) => {
+    if (loadSideMenu !== load) return;
+    SideMenu = menu;
+    loadSideMenu = undefined;
+  });
+  return sideMenuLoading;
 }
 
 /** Opens the side menu over the current screen; it slides in from the screen's edge. */
 export function openSideMenu(): Promise<unknown> {
-  return nav.dialog(() => <SideMenu />, { kind: 'drawer', name: 'DrawerTab' });
+  const open = () => nav.dialog(() => <SideMenu />, { kind: 'drawer', name: 'DrawerTab' });
+  const ready = sideMenuReady();
+  return ready ? ready.then(open) : open();
 }
 
 export interface MainAppbarProps {
@@ -197,6 +221,9 @@ export const ActionsAppbar = observer(function ActionsAppbar({ showCart }: Actio
   const orderCount = basketCtr.orderCount;
   const unread = notiCtr.unreadCount;
   const cartShown = showCart && mainCtr.indexPage !== 2;
+
+  // The side menu's code comes with the first app bar that can open it.
+  useEffect(() => void sideMenuReady()?.catch(() => undefined), []);
 
   const openBasket = () => {
     void basketCtr.getOrders();

@@ -4,6 +4,7 @@
  * notifications, sale and renewal orders and baskets. Dates are relative to
  * the moment of seeding.
  */
+import { seedRewards } from './reward_records';
 import type { Db } from './db';
 import { setSetting } from './db';
 import { seededHash } from './auth';
@@ -708,4 +709,5 @@ export function seed(db: Db, now: Date): void {
   seedCart(db, now, products, subIds);
   seedOrders(db, now, products);
   seedRenewals(db, now);
+  seedRewards(db, now);
 }

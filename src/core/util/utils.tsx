@@ -277,9 +277,7 @@ export class Utils {
     sendingCtr.selectAddress = {};
     sendingCtr.listAddress = [];
 
-    notiCtr.unreadCount = 0;
-    notiCtr.notiList = [];
-    notiCtr.unreadList = [];
+    notiCtr.clear();
   }
 
   // Pictures and screen pieces

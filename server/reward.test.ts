@@ -23,14 +23,24 @@ beforeEach(async () => {
 
 const get = async (path: string, t = token) => (await call(s, api(path), json('GET', undefined, t))).body!;
 const points = async () => Number(asObject((await get('/MobileCustomer/Profile/CUS-1001')).data).pointReward);
-const catalogue = async () => asList((await get('/Reward/Mobile/GetAllByPerPage')).data).map((e) => Reward.fromJson(asObject(e)));
+const catalogue = async () =>
+  asList((await get('/Reward/Mobile/GetAllByPerPage')).data).map((e) => Reward.fromJson(asObject(e)));
 const history = async (type: string) =>
   asList((await get(`/MobileRewardOrder/Mobile/History?typeCheck=${type}&cusID=CUS-1001`)).data).map((e) =>
     RewardHistory.fromJson(asObject(e)),
   );
 
 function order(rewardID: string, priceType: '0' | '1', extra: JsonObject = {}): JsonObject {
-  return { picture: null, qty: '1', cusID: 'CUS-1001', rewardID, price: 1, priceType, pointReward: 1, ...extra };
+  return {
+    picture: null,
+    qty: '1',
+    cusID: 'CUS-1001',
+    rewardID,
+    price: 1,
+    priceType,
+    pointReward: 1,
+    ...extra,
+  };
 }
 const place = async (o: JsonObject | JsonObject[]) =>
   (await call(s, api('/MobileRewardOrder/Add'), json('POST', Array.isArray(o) ? o : [o], token))).body!;
@@ -78,20 +88,30 @@ describe('stand-in rewards', () => {
   });
 
   it("another customer's key or a body that is not one order is refused", async () => {
-    const other = await call(s, api('/MobileRewardOrder/Add'), json('POST', [order('RW-G01', '0', { cusID: 'CUS-1002' })], token));
+    const other = await call(
+      s,
+      api('/MobileRewardOrder/Add'),
+      json('POST', [order('RW-G01', '0', { cusID: 'CUS-1002' })], token),
+    );
     expect(other.status).toBe(403);
-    const two = await call(s, api('/MobileRewardOrder/Add'), json('POST', [order('RW-G01', '0'), order('RW-G01', '0')], token));
+    const two = await call(
+      s,
+      api('/MobileRewardOrder/Add'),
+      json('POST', [order('RW-G01', '0'), order('RW-G01', '0')], token),
+    );
     expect(two.status).toBe(400);
   });
 
   it('notifications: with and without a kind or a date; the busy member has more than 99 unread', async () => {
-    const mine = asList((await get('/MobileNotify/GetAllByCusId/CUS-1001')).data).map((e) => Noti.fromJson(asObject(e)));
+    const mine = asList((await get('/MobileNotify/GetAllByCusId/CUS-1001')).data).map((e) =>
+      Noti.fromJson(asObject(e)),
+    );
     expect(mine.some((n) => n.msgType === undefined)).toBe(true);
     expect(mine.some((n) => n.msgDate === undefined)).toBe(true);
     expect(mine.some((n) => n.readStatus === true)).toBe(true);
     const busy = await login(s, BUSY_MEMBER.email);
-    const theirs = asList((await get(`/MobileNotify/GetAllByCusId/${BUSY_MEMBER.userKey}`, busy)).data).map((e) =>
-      Noti.fromJson(asObject(e)),
+    const theirs = asList((await get(`/MobileNotify/GetAllByCusId/${BUSY_MEMBER.userKey}`, busy)).data).map(
+      (e) => Noti.fromJson(asObject(e)),
     );
     expect(theirs.filter((n) => n.readStatus === false).length).toBe(BUSY_MEMBER.unread);
   });

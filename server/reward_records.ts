@@ -195,7 +195,9 @@ export function rewardByKey(db: Db, key: string): RewardRow | undefined {
 
 export function rewardOrdersOf(db: Db, memberId: number, finished: boolean): [RewardOrderRow, RewardRow][] {
   const orders = db
-    .prepare('SELECT * FROM reward_orders WHERE member_id = ? AND finished = ? ORDER BY create_date DESC, id DESC')
+    .prepare(
+      'SELECT * FROM reward_orders WHERE member_id = ? AND finished = ? ORDER BY create_date DESC, id DESC',
+    )
     .all(memberId, finished ? 1 : 0) as RewardOrderRow[];
   const byId = db.prepare('SELECT * FROM rewards WHERE id = ?');
   return orders.map((o) => [o, byId.get(o.reward_id) as RewardRow]);
@@ -224,13 +226,16 @@ export function redeemReward(db: Db, req: RedeemRequest, now: Date): RedeemOutco
     if ((r.system_view === VOUCHER_VIEW) !== req.isVoucher)
       return { ok: false, message: 'ประเภทของรางวัลไม่ถูกต้อง' };
     const nowText = dateTimeText(now);
-    if (r.date_of_use > nowText || r.expire_date < nowText) return { ok: false, message: 'ของรางวัลนี้หมดเวลาแลกแล้ว' };
+    if (r.date_of_use > nowText || r.expire_date < nowText)
+      return { ok: false, message: 'ของรางวัลนี้หมดเวลาแลกแล้ว' };
     if (r.qty_type === '1' && r.qty <= 0) return { ok: false, message: 'ของรางวัลหมดแล้ว' };
     const m = db.prepare('SELECT point_reward FROM members WHERE id = ?').get(req.memberId) as
-      | { point_reward: number }
-      | undefined;
+      { point_reward: number } | undefined;
     if (!m || m.point_reward < r.redemption_point) return { ok: false, message: 'Point ของคุณไม่เพียงพอ' };
-    db.prepare('UPDATE members SET point_reward = point_reward - ? WHERE id = ?').run(r.redemption_point, req.memberId);
+    db.prepare('UPDATE members SET point_reward = point_reward - ? WHERE id = ?').run(
+      r.redemption_point,
+      req.memberId,
+    );
     db.prepare(
       "UPDATE rewards SET qty_use = qty_use + 1, qty = CASE WHEN qty_type = '1' THEN qty - 1 ELSE qty END WHERE id = ?",
     ).run(r.id);
@@ -275,17 +280,96 @@ export function seedRewards(db: Db, now: Date): void {
   db.exec(REWARD_SCHEMA);
   const start = dateTimeText(dayStart(now, -30));
   const end = dateTimeText(new Date(dayStart(now, 60).getTime() - 1000));
-  const ins = db.prepare(`INSERT INTO rewards (reward_key, reward_code, reward_name, reward_price, price_view, qty_type,
+  const ins =
+    db.prepare(`INSERT INTO rewards (reward_key, reward_code, reward_name, reward_price, price_view, qty_type,
     qty, qty_use, redemption_point, system_view, description, full_description, date_of_use, expire_date, picture1,
     picture2, position) VALUES (@key, @code, @name, @price, @view, @qtyType, @qty, @use, @points, @kind, @desc,
     @full, @start, @end, @p1, @p2, @pos)`);
   const rows = [
-    { key: 'RW-G01', code: 'G-0001', name: 'แก้วน้ำเก็บความเย็น VYR', price: 590, view: '590 B', qtyType: '1', qty: 12, use: 8, points: 1000, kind: GIFT_VIEW, p1: picturePaths.product('ring', 1), p2: null },
-    { key: 'RW-G02', code: 'G-0002', name: 'กระเป๋าผ้า VYR Family', price: 350, view: '350 B', qtyType: '0', qty: 0, use: 15, points: 800, kind: GIFT_VIEW, p1: 'NoPicture.png', p2: picturePaths.product('necklace', 2) },
-    { key: 'RW-G03', code: 'G-0003', name: 'จี้ทองคำแท่ง 0.6 กรัม', price: 2100, view: '2100 B', qtyType: '1', qty: 0, use: 3, points: 3000, kind: GIFT_VIEW, p1: picturePaths.product('pendant', 3), p2: null },
-    { key: 'RW-G04', code: 'G-0004', name: 'ร่มพับ VYR', price: 250, view: '250 B', qtyType: '1', qty: 5, use: 0, points: 9000, kind: GIFT_VIEW, p1: 'NoPicture.png', p2: '' },
-    { key: 'RW-V01', code: 'V-0001', name: 'ส่วนลดค่ากำเหน็จ 500 บาท', price: 500, view: '500 B', qtyType: '1', qty: 20, use: 4, points: 1500, kind: VOUCHER_VIEW, p1: picturePaths.product('bracelet', 1), p2: null },
-    { key: 'RW-V02', code: 'V-0002', name: 'ส่วนลดค่ากำเหน็จ 10%', price: 0, view: '10 P', qtyType: '0', qty: 0, use: 12, points: 2000, kind: VOUCHER_VIEW, p1: picturePaths.product('earring', 2), p2: null },
+    {
+      key: 'RW-G01',
+      code: 'G-0001',
+      name: 'แก้วน้ำเก็บความเย็น VYR',
+      price: 590,
+      view: '590 B',
+      qtyType: '1',
+      qty: 12,
+      use: 8,
+      points: 1000,
+      kind: GIFT_VIEW,
+      p1: picturePaths.product('ring', 1),
+      p2: null,
+    },
+    {
+      key: 'RW-G02',
+      code: 'G-0002',
+      name: 'กระเป๋าผ้า VYR Family',
+      price: 350,
+      view: '350 B',
+      qtyType: '0',
+      qty: 0,
+      use: 15,
+      points: 800,
+      kind: GIFT_VIEW,
+      p1: 'NoPicture.png',
+      p2: picturePaths.product('necklace', 2),
+    },
+    {
+      key: 'RW-G03',
+      code: 'G-0003',
+      name: 'จี้ทองคำแท่ง 0.6 กรัม',
+      price: 2100,
+      view: '2100 B',
+      qtyType: '1',
+      qty: 0,
+      use: 3,
+      points: 3000,
+      kind: GIFT_VIEW,
+      p1: picturePaths.product('pendant', 3),
+      p2: null,
+    },
+    {
+      key: 'RW-G04',
+      code: 'G-0004',
+      name: 'ร่มพับ VYR',
+      price: 250,
+      view: '250 B',
+      qtyType: '1',
+      qty: 5,
+      use: 0,
+      points: 9000,
+      kind: GIFT_VIEW,
+      p1: 'NoPicture.png',
+      p2: '',
+    },
+    {
+      key: 'RW-V01',
+      code: 'V-0001',
+      name: 'ส่วนลดค่ากำเหน็จ 500 บาท',
+      price: 500,
+      view: '500 B',
+      qtyType: '1',
+      qty: 20,
+      use: 4,
+      points: 1500,
+      kind: VOUCHER_VIEW,
+      p1: picturePaths.product('bracelet', 1),
+      p2: null,
+    },
+    {
+      key: 'RW-V02',
+      code: 'V-0002',
+      name: 'ส่วนลดค่ากำเหน็จ 10%',
+      price: 0,
+      view: '10 P',
+      qtyType: '0',
+      qty: 0,
+      use: 12,
+      points: 2000,
+      kind: VOUCHER_VIEW,
+      p1: picturePaths.product('earring', 2),
+      p2: null,
+    },
   ];
   rows.forEach((r, pos) =>
     ins.run({
@@ -297,30 +381,86 @@ export function seedRewards(db: Db, now: Date): void {
       pos,
     }),
   );
-  const order = db.prepare(`INSERT INTO reward_orders (member_id, reward_id, doc_no, price_type, points, price,
+  const order =
+    db.prepare(`INSERT INTO reward_orders (member_id, reward_id, doc_no, price_type, points, price,
     create_date, expire_date, delivery_method, delivery_company, delivery_ref_no, send_address_id, payment_status,
     delivery_status, date_packing, date_pending, date_finish, finished)
     VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, NULL, 1, ?, ?, ?, ?, ?)`);
   const at = (days: number) => dateTimeText(addDays(dayStart(now, 0), days));
-  order.run(DEMO.id, 1, 'RW000001', '0', 1000, 590, at(-3), 1, 'ไปรษณีย์', 'EF123456789TH', 2, at(-2), at(-1), null, 0);
-  order.run(DEMO.id, 2, 'RW000002', '0', 800, 350, at(-40), 0, 'รับที่ร้าน', '-', 3, at(-39), at(-38), at(-37), 1);
+  order.run(
+    DEMO.id,
+    1,
+    'RW000001',
+    '0',
+    1000,
+    590,
+    at(-3),
+    1,
+    'ไปรษณีย์',
+    'EF123456789TH',
+    2,
+    at(-2),
+    at(-1),
+    null,
+    0,
+  );
+  order.run(
+    DEMO.id,
+    2,
+    'RW000002',
+    '0',
+    800,
+    350,
+    at(-40),
+    0,
+    'รับที่ร้าน',
+    '-',
+    3,
+    at(-39),
+    at(-38),
+    at(-37),
+    1,
+  );
   order.run(DEMO.id, 5, 'RW000003', '1', 1500, 500, at(-20), null, null, null, null, null, null, at(-20), 1);
   seedNotificationCases(db, now);
 }
 
 /** Notifications without a kind or a date, and a member whose unread ones pass the badge's 99. */
 function seedNotificationCases(db: Db, now: Date): void {
-  const ins = db.prepare(`INSERT INTO notifications (member_id, header_th, msg_th, header_en, msg_en, msg_type,
+  const ins =
+    db.prepare(`INSERT INTO notifications (member_id, header_th, msg_th, header_en, msg_en, msg_type,
     read_status, msg_date, system_type, link_th) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)`);
   const d = dateTimeText(new Date(dayStart(now, -2).getTime() + 11 * 3600 * 1000));
-  ins.run(DEMO.id, 'ข่าวสารจากร้าน', 'ร้านเปิดให้บริการตามปกติในวันหยุดนักขัตฤกษ์', 'Shop news', 'Open on public holidays.', null, 0, d, 'News');
-  ins.run(DEMO.id, 'แลกของรางวัลได้แล้ว', 'ใช้คะแนนแลกของรางวัลและบัตรกำนัลได้ที่เมนูของรางวัล', 'Rewards', 'R', 'reward', null, null, 'Reward');
+  ins.run(
+    DEMO.id,
+    'ข่าวสารจากร้าน',
+    'ร้านเปิดให้บริการตามปกติในวันหยุดนักขัตฤกษ์',
+    'Shop news',
+    'Open on public holidays.',
+    null,
+    0,
+    d,
+    'News',
+  );
+  ins.run(
+    DEMO.id,
+    'แลกของรางวัลได้แล้ว',
+    'ใช้คะแนนแลกของรางวัลและบัตรกำนัลได้ที่เมนูของรางวัล',
+    'Rewards',
+    'R',
+    'reward',
+    null,
+    null,
+    'Reward',
+  );
   ins.run(SECOND_MEMBER.id, 'ยินดีต้อนรับ', 'ยินดีต้อนรับสู่ VYR SHOP', 'Welcome', '', 'welcome', 1, d, 'News');
 
-  db.prepare(`INSERT INTO members (id, user_key, email, password_hash, full_name, telephone, customer_code, id_card,
+  db.prepare(
+    `INSERT INTO members (id, user_key, email, password_hash, full_name, telephone, customer_code, id_card,
     level, buy_all, date_start, date_end, point_reward, point, active_ef, active_ef_date, user_type, gender, dob)
     VALUES (?, ?, ?, ?, 'มานี มีข่าว', '0823456789', 'C6601003', ?, 'Member', 5000, ?, ?, 300, 300, 1, ?, 'Customer',
-    'F', '1992-02-20')`).run(
+    'F', '1992-02-20')`,
+  ).run(
     BUSY_MEMBER.id,
     BUSY_MEMBER.userKey,
     BUSY_MEMBER.email,

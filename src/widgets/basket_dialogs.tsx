@@ -94,7 +94,9 @@ export async function userExpired(): Promise<void> {
           <IconImage src={DialogIcons.fail} width={60} />
           <p style={appText.fontStyle(20, appColor.textDark, 'normal', 700)}>หมดอายุสมาชิก</p>
           <p style={appText.fontStyle(18, withOpacity(appColor.textDark, 0.7))}>กรุณาต่ออายุสมาชิกของคุณ</p>
-          <Box sx={{ mt: '16px', width: '100%', display: 'flex', justifyContent: 'space-evenly', gap: '8px' }}>
+          <Box
+            sx={{ mt: '16px', width: '100%', display: 'flex', justifyContent: 'space-evenly', gap: '8px' }}
+          >
             <DlgButton
               label="ตกลง"
               color={appColor.lightGrey}

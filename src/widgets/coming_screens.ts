@@ -46,7 +46,10 @@ export const ManageAddressView: Screen = placeholderScreen('/ManageAddressView',
 export interface ManageSendingProps {
   deliveryType?: string;
 }
-export const ManageSendingView: Screen<ManageSendingProps> = placeholderScreen('/ManageSendingView', 'การจัดส่ง');
+export const ManageSendingView: Screen<ManageSendingProps> = placeholderScreen(
+  '/ManageSendingView',
+  'การจัดส่ง',
+);
 export const StatusOrderDetailView: Screen = placeholderScreen('/StatusOrderDetailView', 'รายละเอียดสถานะ');
 export const RenewPaymentDetailView: Screen = placeholderScreen('/RenewPaymentDetailView', 'รายละเอียด');
 export const RewardView: Screen = lazyScreen('/RewardView', () => import('../features/reward/reward.view'));

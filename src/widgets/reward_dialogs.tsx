@@ -13,7 +13,14 @@ import { HistoryLoadType, StatusViewType } from '../core/models/status_model';
 import { rewardCtr, type VoucherCountDown } from '../features/reward/reward.ctr';
 import { statusCtr } from '../features/main/status.ctr';
 import { mainCtr } from '../features/main/main.ctr';
-import { DIALOG_BARRIER, DialogFrame, DialogIcons, DlgButton, IconImage, RoundSpinner } from './dialog.service';
+import {
+  DIALOG_BARRIER,
+  DialogFrame,
+  DialogIcons,
+  DlgButton,
+  IconImage,
+  RoundSpinner,
+} from './dialog.service';
 
 const VoucherQRView = lazy(() => import('./voucher_qr_view').then((m) => ({ default: m.VoucherQRView })));
 
@@ -30,12 +37,29 @@ function useOnce(): (act: () => void) => () => void {
 function StackedButton({ label, color, onClick }: { label: string; color: string; onClick: () => void }) {
   return (
     <Box sx={{ width: 200 }}>
-      <DlgButton label={label} color={color} textColor={appColor.white} fontSize={18} fullWidth onClick={onClick} />
+      <DlgButton
+        label={label}
+        color={color}
+        textColor={appColor.white}
+        fontSize={18}
+        fullWidth
+        onClick={onClick}
+      />
     </Box>
   );
 }
 
-function RewardBody({ icon, heading, text, children }: { icon: string; heading: string; text: string; children: ReactNode }) {
+function RewardBody({
+  icon,
+  heading,
+  text,
+  children,
+}: {
+  icon: string;
+  heading: string;
+  text: string;
+  children: ReactNode;
+}) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
       <IconImage src={icon} width={80} />
@@ -43,7 +67,9 @@ function RewardBody({ icon, heading, text, children }: { icon: string; heading: 
       <Box component="p" sx={{ whiteSpace: 'pre-wrap', ...appText.fontStyle(16, appColor.textGrey) }}>
         {text}
       </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>{children}</Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>
+        {children}
+      </Box>
     </Box>
   );
 }

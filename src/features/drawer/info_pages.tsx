@@ -60,7 +60,9 @@ export function AboutusView() {
       <Para>
         {'     ต่อมาได้ขยายสาขาและเปิดสำนักงานใหญ่ภายใต้ชื่อ'}
         <b>{` “${retailer.shopName}” `}</b>
-        {'พร้อมสาขาล่าสุดในจังหวัดใกล้เคียง และเปิดตัวแอปพลิเคชัน "VYR SHOP" สำหรับซื้อขายทองทั้งระบบ iOS และ Android ที่เลือกรับสินค้าได้ที่ร้านหรือจัดส่งถึงบ้านอย่างมั่นใจ'}
+        {
+          'พร้อมสาขาล่าสุดในจังหวัดใกล้เคียง และเปิดตัวแอปพลิเคชัน "VYR SHOP" สำหรับซื้อขายทองทั้งระบบ iOS และ Android ที่เลือกรับสินค้าได้ที่ร้านหรือจัดส่งถึงบ้านอย่างมั่นใจ'
+        }
       </Para>
       <Para>
         {'     '}
@@ -85,8 +87,13 @@ AboutusView.routeName = '/AboutusView';
 
 function _BrachWidget({ branch }: { branch: Branch }) {
   return (
-    <Box data-testid="branch" sx={{ display: 'flex', gap: '12px', py: '10px', borderBottom: `1px solid ${thinLine}` }}>
-      <Box sx={{ width: 100, height: 100, flexShrink: 0, border: '2px solid #F0AF57', boxSizing: 'border-box' }}>
+    <Box
+      data-testid="branch"
+      sx={{ display: 'flex', gap: '12px', py: '10px', borderBottom: `1px solid ${thinLine}` }}
+    >
+      <Box
+        sx={{ width: 100, height: 100, flexShrink: 0, border: '2px solid #F0AF57', boxSizing: 'border-box' }}
+      >
         <AssetPicture
           src={branch.image}
           width="100%"
@@ -97,7 +104,9 @@ function _BrachWidget({ branch }: { branch: Branch }) {
       </Box>
       <Box sx={{ minWidth: 0 }}>
         <Box sx={{ ...body, ...bold }}>{branch.name}</Box>
-        <Box sx={{ ...appText.fontStyle(14, appColor.textDark), whiteSpace: 'pre-wrap' }}>{branch.detail}</Box>
+        <Box sx={{ ...appText.fontStyle(14, appColor.textDark), whiteSpace: 'pre-wrap' }}>
+          {branch.detail}
+        </Box>
       </Box>
     </Box>
   );
@@ -105,7 +114,9 @@ function _BrachWidget({ branch }: { branch: Branch }) {
 
 /** The contact buttons: app link first where the device can open it, else the web page. */
 export function contactChannels(): { icon: ReactNode; label: string; app: string; web: string }[] {
-  const icon = (src: string, fallback: ReactNode) => <AssetPicture src={src} width={30} height={30} fallback={fallback} />;
+  const icon = (src: string, fallback: ReactNode) => (
+    <AssetPicture src={src} width={30} height={30} fallback={fallback} />
+  );
   return [
     {
       icon: icon('/assets/images/line.png', <Chat sx={{ color: '#06C755' }} />),
@@ -148,7 +159,9 @@ export function ContractusView() {
         ))}
       </Box>
       <Box sx={{ height: 20 }} />
-      <Box sx={{ ...appText.fontStyle(18, appColor.textDark, 'normal', 700), mb: '10px' }}>ช่องทางการติดต่อต่าง ๆ</Box>
+      <Box sx={{ ...appText.fontStyle(18, appColor.textDark, 'normal', 700), mb: '10px' }}>
+        ช่องทางการติดต่อต่าง ๆ
+      </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
         {contactChannels().map((c) => (
           <Box key={c.app}>{utils.btnContact(c.icon, c.label, c.app, c.web)}</Box>
@@ -163,7 +176,9 @@ export function PermissionusepointView() {
   return (
     <InfoPage title="สมาชิกและสิทธิประโยชน์" end={200}>
       <Para>
-        {'     สมาชิกสามารถสะสมคะแนน เพื่อรับสิทธิประโยชน์ตามระดับของยอดการใช้จ่าย โดยระบบจะอัพเกรดระดับสมาชิกเพื่อรับสิทธิพิเศษอัตโนมัติ เมื่อคะแนนสะสมถึงเกณฑ์ที่กำหนด'}
+        {
+          '     สมาชิกสามารถสะสมคะแนน เพื่อรับสิทธิประโยชน์ตามระดับของยอดการใช้จ่าย โดยระบบจะอัพเกรดระดับสมาชิกเพื่อรับสิทธิพิเศษอัตโนมัติ เมื่อคะแนนสะสมถึงเกณฑ์ที่กำหนด'
+        }
       </Para>
       <Box sx={{ height: 20 }} />
       <Box sx={heading}>อายุสมาชิก</Box>

@@ -53,7 +53,13 @@ export function confirmTap(reward: Reward, isVoucher: boolean): void {
  * catalogue load or a redemption runs, so that one redemption cannot be
  * started twice.
  */
-export const ConfimBtn = observer(function ConfimBtn({ reward, isVoucher }: { reward: Reward; isVoucher: boolean }) {
+export const ConfimBtn = observer(function ConfimBtn({
+  reward,
+  isVoucher,
+}: {
+  reward: Reward;
+  isVoucher: boolean;
+}) {
   const busy = rewardCtr.isLoading || rewardCtr.isRedeeming;
   return (
     <WideButton
@@ -66,7 +72,9 @@ export const ConfimBtn = observer(function ConfimBtn({ reward, isVoucher }: { re
   );
 });
 
-export const confimBtn = (reward: Reward, isVoucher: boolean) => <ConfimBtn reward={reward} isVoucher={isVoucher} />;
+export const confimBtn = (reward: Reward, isVoucher: boolean) => (
+  <ConfimBtn reward={reward} isVoucher={isVoucher} />
+);
 
 /** The green countdown button: shows the code sheet again, which closes itself at the end. */
 export const CountDownBtn = observer(function CountDownBtn({ voucher }: { voucher: VoucherCountDown }) {
@@ -98,7 +106,13 @@ export const CountDownBtn = observer(function CountDownBtn({ voucher }: { vouche
 
 export const countDownBtn = (voucher: VoucherCountDown) => <CountDownBtn voucher={voucher} />;
 
-const RedeemContent = observer(function RedeemContent({ reward, isVoucher }: { reward: Reward; isVoucher: boolean }) {
+const RedeemContent = observer(function RedeemContent({
+  reward,
+  isVoucher,
+}: {
+  reward: Reward;
+  isVoucher: boolean;
+}) {
   const running = rewardCtr.countDownOf(countDownKey(reward));
   return (
     <Box sx={{ pb: '40px' }}>

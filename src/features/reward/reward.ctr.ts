@@ -150,10 +150,7 @@ export class RewardCtr {
     );
     const r = await apiReward.addReward(order);
     if (r.err === undefined) return 'success';
-    void dialogService.failResponse(
-      isVoucher ? 'ไม่สามารถแลกบัตรกำนัลได้' : 'ไม่สามารถแลกของรางวัลได้',
-      r.err,
-    );
+    void dialogService.failResponse(isVoucher ? 'ไม่สามารถแลกบัตรกำนัลได้' : 'ไม่สามารถแลกของรางวัลได้', r.err);
     return 'failed';
   }
 

@@ -67,7 +67,10 @@ export function firstPicture(reward: Reward): string | undefined {
 export function picSlide(reward: Reward): ReactNode {
   const path = firstPicture(reward);
   return (
-    <Box data-testid="reward-picture" sx={{ height: 220, width: '100%', overflow: 'hidden', borderRadius: '8px' }}>
+    <Box
+      data-testid="reward-picture"
+      sx={{ height: 220, width: '100%', overflow: 'hidden', borderRadius: '8px' }}
+    >
       {path !== undefined ? (
         <CacheImage path={path} fit="cover" />
       ) : (
@@ -156,7 +159,9 @@ function GiftIcon() {
 
 function Row({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '8px', py: '3px' }}>
+    <Box
+      sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '8px', py: '3px' }}
+    >
       {children}
     </Box>
   );
@@ -170,7 +175,13 @@ function Separator() {
 }
 
 const deliveryText = (t: DeliveryType): string | undefined =>
-  t === DeliveryType.delivery ? 'ไปรษณีย์' : t === DeliveryType.walkingIn ? 'รับที่ร้าน' : t === DeliveryType.defaultType ? '' : undefined;
+  t === DeliveryType.delivery
+    ? 'ไปรษณีย์'
+    : t === DeliveryType.walkingIn
+      ? 'รับที่ร้าน'
+      : t === DeliveryType.defaultType
+        ? ''
+        : undefined;
 
 /** The delivery-choice bar of a gift's redeem page; it follows the choice as it changes. */
 const DeliveryChoiceBar = observer(function DeliveryChoiceBar() {
@@ -221,7 +232,10 @@ const PointRows = observer(function PointRows({ reward }: { reward: Reward }) {
         <span style={appText.fontStyle(16, appColor.textDark, 'normal', 700)}>{pointText(cost)}</span>
       </Row>
       {balance < 0 ? (
-        <Box data-testid="reward-shortfall" sx={{ textAlign: 'right', ...appText.fontStyle(14, appColor.primaryRed) }}>
+        <Box
+          data-testid="reward-shortfall"
+          sx={{ textAlign: 'right', ...appText.fontStyle(14, appColor.primaryRed) }}
+        >
           *คะแนนสะสมของคุณไม่เพียงพอ
         </Box>
       ) : (
@@ -267,7 +281,10 @@ export function RewardWidget({ reward, isDetail, button, isVoucher }: RewardWidg
       {isDetail ? (
         <>
           <Box sx={text16}>{`รหัสของรางวัล : ${reward.rewardCode ?? ''}`}</Box>
-          <Box sx={text16} data-testid="reward-period">{`ระยะเวลาการแลกของรางวัล : ${avaliableDate(reward)}`}</Box>
+          <Box
+            sx={text16}
+            data-testid="reward-period"
+          >{`ระยะเวลาการแลกของรางวัล : ${avaliableDate(reward)}`}</Box>
           <PointRows reward={reward} />
         </>
       ) : (
@@ -306,7 +323,11 @@ export function GiftVoucherWidget({ reward, button }: { reward: Reward; button: 
       </Row>
       <Box sx={{ display: 'flex', gap: '12px', my: '8px' }}>
         <Box sx={{ width: 80, height: 80, flexShrink: 0, borderRadius: '6px', overflow: 'hidden' }}>
-          {reward.picture1 ? <CacheImage path={reward.picture1} fit="cover" /> : <Shimmer width={80} height={80} />}
+          {reward.picture1 ? (
+            <CacheImage path={reward.picture1} fit="cover" />
+          ) : (
+            <Shimmer width={80} height={80} />
+          )}
         </Box>
         <Box sx={{ width: '50vw', minWidth: 0 }}>
           <Box sx={appText.fontStyle(16, appColor.primaryRed, 'normal', 700)}>{reward.rewardName ?? ''}</Box>
@@ -318,7 +339,9 @@ export function GiftVoucherWidget({ reward, button }: { reward: Reward; button: 
       <Box sx={{ whiteSpace: 'pre-wrap', ...grey14 }}>{(reward.description ?? '').trim()}</Box>
       <Row>
         <span style={text16}>ใช้คะแนนสะสม</span>
-        <span style={appText.fontStyle(16, appColor.primaryRed, 'normal', 700)}>{pointText(reward.redemptionPoint)}</span>
+        <span style={appText.fontStyle(16, appColor.primaryRed, 'normal', 700)}>
+          {pointText(reward.redemptionPoint)}
+        </span>
       </Row>
       <Row>
         <QtyText reward={reward} />
@@ -390,7 +413,10 @@ export function _RedeemRewardBtn({
 /** The shimmering card shown while the catalogue loads. */
 export function _SkeletonReward() {
   return (
-    <Box data-testid="reward-skeleton" sx={{ px: '20px', pt: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+    <Box
+      data-testid="reward-skeleton"
+      sx={{ px: '20px', pt: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}
+    >
       <Shimmer width="66%" height={20} />
       <Shimmer height={200} radius={8} />
       {[0, 1, 2].map((i) => (

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireMember } from './auth';
 import { API, query, sameCustomer, type Ctx } from './context';
 import { ApiError, fail, ok, okPaged, sendJson } from './reply';
+import { REWARD_SEED_MEMBERS } from './seed';
 import {
   ensureRewardTables,
   redeemReward,
@@ -22,7 +23,7 @@ function text(o: Record<string, unknown>, key: string): string | undefined {
 
 export function rewardRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  ensureRewardTables(db, ctx.now());
+  ensureRewardTables(db, ctx.now(), REWARD_SEED_MEMBERS);
 
   app.get(`${API}/Reward/Mobile/GetAllByPerPage`, async (req, reply) => {
     requireMember(db, req);

@@ -9,7 +9,6 @@ import { addDays, dateTimeMsText, dateTimeText, dayStart } from './clock';
 import { seededHash } from './auth';
 import { picturePaths } from './pictures';
 import { real, type JsonRecord } from './reply';
-import { DEMO, SECOND_MEMBER, thaiIdCard } from './seed';
 
 export const GIFT_VIEW = 'Reward gift';
 export const VOUCHER_VIEW = 'Gift voucher';
@@ -269,13 +268,21 @@ export function redeemReward(db: Db, req: RedeemRequest, now: Date): RedeemOutco
 // ---------------------------------------------------------------- seeding
 
 /** Creates the reward tables when a data file from before them lacks them, and seeds them. */
-export function ensureRewardTables(db: Db, now: Date): void {
+export function ensureRewardTables(db: Db, now: Date, members: SeedMembers): void {
   const has = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'rewards'").get();
-  if (!has) seedRewards(db, now);
+  if (!has) seedRewards(db, now, members);
+}
+
+/** The seeded members the reward orders and notifications belong to. */
+export interface SeedMembers {
+  demo: number;
+  second: number;
+  /** Makes a valid ID-card number from its first 12 digits. */
+  idCard: (first12: string) => string;
 }
 
 /** Drops and fills the reward tables and adds the notification cases of the demo. */
-export function seedRewards(db: Db, now: Date): void {
+export function seedRewards(db: Db, now: Date, members: SeedMembers): void {
   db.exec('DROP TABLE IF EXISTS rewards; DROP TABLE IF EXISTS reward_orders;');
   db.exec(REWARD_SCHEMA);
   const start = dateTimeText(dayStart(now, -30));
@@ -388,7 +395,7 @@ export function seedRewards(db: Db, now: Date): void {
     VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, NULL, 1, ?, ?, ?, ?, ?)`);
   const at = (days: number) => dateTimeText(addDays(dayStart(now, 0), days));
   order.run(
-    DEMO.id,
+    members.demo,
     1,
     'RW000001',
     '0',
@@ -405,7 +412,7 @@ export function seedRewards(db: Db, now: Date): void {
     0,
   );
   order.run(
-    DEMO.id,
+    members.demo,
     2,
     'RW000002',
     '0',
@@ -421,18 +428,34 @@ export function seedRewards(db: Db, now: Date): void {
     at(-37),
     1,
   );
-  order.run(DEMO.id, 5, 'RW000003', '1', 1500, 500, at(-20), null, null, null, null, null, null, at(-20), 1);
-  seedNotificationCases(db, now);
+  order.run(
+    members.demo,
+    5,
+    'RW000003',
+    '1',
+    1500,
+    500,
+    at(-20),
+    null,
+    null,
+    null,
+    null,
+    null,
+    null,
+    at(-20),
+    1,
+  );
+  seedNotificationCases(db, now, members);
 }
 
 /** Notifications without a kind or a date, and a member whose unread ones pass the badge's 99. */
-function seedNotificationCases(db: Db, now: Date): void {
+function seedNotificationCases(db: Db, now: Date, members: SeedMembers): void {
   const ins =
     db.prepare(`INSERT INTO notifications (member_id, header_th, msg_th, header_en, msg_en, msg_type,
     read_status, msg_date, system_type, link_th) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)`);
   const d = dateTimeText(new Date(dayStart(now, -2).getTime() + 11 * 3600 * 1000));
   ins.run(
-    DEMO.id,
+    members.demo,
     'ข่าวสารจากร้าน',
     'ร้านเปิดให้บริการตามปกติในวันหยุดนักขัตฤกษ์',
     'Shop news',
@@ -443,7 +466,7 @@ function seedNotificationCases(db: Db, now: Date): void {
     'News',
   );
   ins.run(
-    DEMO.id,
+    members.demo,
     'แลกของรางวัลได้แล้ว',
     'ใช้คะแนนแลกของรางวัลและบัตรกำนัลได้ที่เมนูของรางวัล',
     'Rewards',
@@ -453,7 +476,7 @@ function seedNotificationCases(db: Db, now: Date): void {
     null,
     'Reward',
   );
-  ins.run(SECOND_MEMBER.id, 'ยินดีต้อนรับ', 'ยินดีต้อนรับสู่ VYR SHOP', 'Welcome', '', 'welcome', 1, d, 'News');
+  ins.run(members.second, 'ยินดีต้อนรับ', 'ยินดีต้อนรับสู่ VYR SHOP', 'Welcome', '', 'welcome', 1, d, 'News');
 
   db.prepare(
     `INSERT INTO members (id, user_key, email, password_hash, full_name, telephone, customer_code, id_card,
@@ -465,7 +488,7 @@ function seedNotificationCases(db: Db, now: Date): void {
     BUSY_MEMBER.userKey,
     BUSY_MEMBER.email,
     seededHash(BUSY_MEMBER.password),
-    thaiIdCard('110370098765'),
+    members.idCard('110370098765'),
     dateTimeMsText(dayStart(now, -30)),
     dateTimeMsText(dayStart(now, 335)),
     dateTimeText(dayStart(now, -29)),

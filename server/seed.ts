@@ -47,6 +47,9 @@ export function thaiIdCard(first12: string): string {
   return first12 + String((11 - (sum % 11)) % 10);
 }
 
+/** Whom the reward seeding gives orders and notifications to. */
+export const REWARD_SEED_MEMBERS = { demo: DEMO.id, second: SECOND_MEMBER.id, idCard: thaiIdCard };
+
 /** Prices of one baht weight today: [buy-in, sale] per gold type id (1 ornaments, 2 gold bars). */
 export const GOLD_RATES: Record<number, [buy: number, sale: number]> = {
   1: [40620.56, 41950],
@@ -709,5 +712,5 @@ export function seed(db: Db, now: Date): void {
   seedCart(db, now, products, subIds);
   seedOrders(db, now, products);
   seedRenewals(db, now);
-  seedRewards(db, now);
+  seedRewards(db, now, REWARD_SEED_MEMBERS);
 }

@@ -22,6 +22,9 @@ import {
   RoundSpinner,
 } from './dialog.service';
 
+/** The navigator name of the confirmation dialog. */
+export const CONFIRM_DIALOG = 'confirmReward';
+
 const VoucherQRView = lazy(() => import('./voucher_qr_view').then((m) => ({ default: m.VoucherQRView })));
 
 /** A press handler that acts on the first press only (a dialog's button closes routes: twice would close more). */
@@ -152,7 +155,7 @@ function NotSuccessReward() {
 export async function confirmReward(reward: Reward, isVoucher: boolean): Promise<void> {
   await nav.dialog(() => <ConfirmReward reward={reward} isVoucher={isVoucher} />, {
     barrierColor: DIALOG_BARRIER,
-    name: 'confirmReward',
+    name: CONFIRM_DIALOG,
   });
 }
 

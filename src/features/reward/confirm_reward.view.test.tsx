@@ -94,3 +94,14 @@ describe('redeem page', () => {
     expect(screen.getByTestId('reward-balance').textContent).toBe('0 Point');
   });
 });
+
+describe('confirm button', () => {
+  it('two taps before the dialog is drawn open one confirmation', () => {
+    open(reward(), true);
+    act(() => {
+      confirmButton().click();
+      confirmButton().click();
+    });
+    expect(dialogs()).toEqual(['confirmReward']);
+  });
+});

@@ -9,11 +9,13 @@ import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import CircularProgress from '@mui/material/CircularProgress';
 import Box from '@mui/material/Box';
+import { nav } from '../../platform/nav';
 import type { Reward } from '../../core/models/reward_model';
 import { appColor, appText } from '../../core/util/locator';
 import { PageCustomWidget } from '../../widgets/page_custom_widget';
 import { ActionsAppbar } from '../../widgets/appbar';
 import { dialogService } from '../../widgets/dialog.service';
+import { CONFIRM_DIALOG } from '../../widgets/reward_dialogs';
 import { CountdownTimerWidget } from '../../widgets/countdown_timer';
 import { TitlePage } from '../../utils/title_page';
 import { useOnLeave } from '../../utils/use_on_leave';
@@ -36,7 +38,8 @@ export const hasPointsFor = (reward: Reward): boolean =>
 
 /** The confirm button's checks, in order: the gift's delivery choice, the points, then the confirmation. */
 export function confirmTap(reward: Reward, isVoucher: boolean): void {
-  if (rewardCtr.isRedeeming) return;
+  // A second tap before the first one's dialog is drawn must not open a second confirmation.
+  if (rewardCtr.isRedeeming || nav.stack.some((e) => e.name === CONFIRM_DIALOG)) return;
   if (!isVoucher && sendingCtr.deliveryType === DeliveryType.noAddress) {
     void dialogService.waringResponse('กรุณาเลือกที่อยู่จัดส่ง', 'เลือกที่อยู่จัดส่งเลือกที่ "เลือกวิธีจัดส่ง"');
     return;

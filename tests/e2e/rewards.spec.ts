@@ -1,7 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 import {
   closeAdsPopup,
-  control,
   dialogWith,
   expect,
   homeScreen,

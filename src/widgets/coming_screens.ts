@@ -6,7 +6,7 @@
 import type { Screen } from '../platform/nav';
 import type { UserRegis } from '../features/register/user_regis';
 import { placeholderScreen } from './placeholder_screen';
-import { lazyScreen } from '../main/lazy_screen';
+import { lazyScreen } from '../platform/lazy_screen';
 
 export interface PrivacyPolicyProps {
   idCard?: string;

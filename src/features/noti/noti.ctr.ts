@@ -96,7 +96,7 @@ export class NotiCtr {
     void this.getNoti();
   }
 
-  /** Forgets the member's notifications (sign-out). */
+  /** Empties the member's notifications and the unread count (at sign-out and with the shared lists). */
   clear(): void {
     this.notiList = [];
     this.unreadList = [];

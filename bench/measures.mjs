@@ -4,6 +4,7 @@
  * return more figures in `extra`); the runner repeats it and reports medians.
  */
 import { standInMeasures } from './standin_load.mjs';
+import { rewardMeasures } from './reward_measures.mjs';
 
 /** Milliseconds since navigation start when the sign-in screen shows its form. */
 async function timeToSignIn(page) {
@@ -278,5 +279,6 @@ export const measures = [
       }
     },
   },
+  ...rewardMeasures,
   ...standInMeasures,
 ];

@@ -1,4 +1,4 @@
-/* global document, performance, window */
+/* global document, window */
 /**
  * Measures of the reward and notification screens: from the home tile
  * "ของรางวัล" to the first reward card shown, and from the bell to the

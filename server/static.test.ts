@@ -111,3 +111,25 @@ describe('pictures', () => {
     expect((await fetch(`${s.url}${api('/Upload/..%2F..%2Fpackage.json')}`)).status).toBe(404);
   });
 });
+
+describe("the bench's floor page", () => {
+  it('is the app page without its scripts, in test mode only', async () => {
+    writeFileSync(
+      join(dist, 'index.html'),
+      '<html><head><link rel="modulepreload" crossorigin href="/assets/a-Ab12Cd34.js">\n<script type="module" crossorigin src="/assets/index-Ab12Cd34.js"></script>\n<link rel="stylesheet" href="/assets/index-Ab12Cd34.css"></head><body><div id="native-splash"><img src="/s.png" alt="" /></div></body></html>',
+    );
+    const t = await start({ testMode: true, distDir: dist });
+    try {
+      const r = await call(t, '/__test/floor');
+      expect(r.status).toBe(200);
+      expect(r.text).toBe(
+        '<html><head><link rel="stylesheet" href="/assets/index-Ab12Cd34.css"></head><body><div id="native-splash"><img src="/s.png" alt="" /></div></body></html>',
+      );
+      expect(r.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
+    } finally {
+      await t.close();
+      writeFileSync(join(dist, 'index.html'), INDEX);
+    }
+    expect((await call(s, '/__test/floor')).status).toBe(404);
+  });
+});

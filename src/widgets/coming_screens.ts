@@ -46,11 +46,17 @@ export const ManageAddressView: Screen = placeholderScreen('/ManageAddressView',
 export interface ManageSendingProps {
   deliveryType?: string;
 }
-export const ManageSendingView: Screen<ManageSendingProps> = placeholderScreen(
+export const ManageSendingView: Screen<ManageSendingProps> = placeholderScreen<ManageSendingProps>(
   '/ManageSendingView',
   'การจัดส่ง',
 );
-export const StatusOrderDetailView: Screen = placeholderScreen('/StatusOrderDetailView', 'รายละเอียดสถานะ');
-export const RenewPaymentDetailView: Screen = placeholderScreen('/RenewPaymentDetailView', 'รายละเอียด');
+export const RenewPaymentDetailView: Screen<{ sid: number }> = placeholderScreen<{ sid: number }>(
+  '/RenewPaymentDetailView',
+  'รายละเอียด',
+);
+export const TrackingView: Screen<{ order?: unknown }> = placeholderScreen<{ order?: unknown }>(
+  '/TrackingView',
+  'ติดตามสถานะ',
+);
 export const RewardView: Screen = lazyScreen('/RewardView', () => import('../features/reward/reward.view'));
 export const NotiView: Screen = lazyScreen('/NotiView', () => import('../features/noti/noti.view'));

@@ -14,6 +14,7 @@ import { shopRoutes } from './api_shop';
 import { renewRoutes } from './api_renew';
 import { catalogueRoutes } from './api_catalogue';
 import { identityRoutes } from './api_identity';
+import { paymentRoutes } from './api_payment';
 import { floorPageRoute } from './floor_page';
 import { AttemptLimiter } from './attempt_limit';
 import { bearerToken, DEFAULT_TOKEN_DAYS } from './auth';
@@ -283,6 +284,7 @@ export async function createStandIn(opts: StandInOptions): Promise<StandIn> {
     });
   }
 
+  paymentRoutes(app, ctx, hub);
   if (opts.testMode) controlRoutes(app, ctx, control, hub);
   if (opts.testMode && hasDist && distDir) floorPageRoute(app, distDir);
 

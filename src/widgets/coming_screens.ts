@@ -39,7 +39,13 @@ export const PermissionusepointView: Screen = placeholderScreen(
 
 // Addresses, orders, payments, rewards, notifications
 export const ManageAddressView: Screen = placeholderScreen('/ManageAddressView', 'การจัดส่ง');
-export const StatusOrderDetailView: Screen = placeholderScreen('/StatusOrderDetailView', 'รายละเอียดสถานะ');
-export const RenewPaymentDetailView: Screen = placeholderScreen('/RenewPaymentDetailView', 'รายละเอียด');
+export const RenewPaymentDetailView: Screen<{ sid: number }> = placeholderScreen<{ sid: number }>(
+  '/RenewPaymentDetailView',
+  'รายละเอียด',
+);
+export const TrackingView: Screen<{ order?: unknown }> = placeholderScreen<{ order?: unknown }>(
+  '/TrackingView',
+  'ติดตามสถานะ',
+);
 export const RewardView: Screen = placeholderScreen('/RewardView', 'ของรางวัล');
 export const NotiView: Screen = placeholderScreen('/NotiView', 'การแจ้งเตือน');

@@ -98,9 +98,9 @@ const FAULT_MESSAGES: Record<string, string> = {
 
 const PICTURE_PREFIX = '/Upload/';
 
-/** Hashed build output ("assets/index-3fA9c2_x.js") never changes under its name. */
+/** Hashed build output ("assets/index-3fA9c2_x.js", or its ".br"/".gz" copy) never changes under its name. */
 function isHashedAsset(filePath: string): boolean {
-  return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i.test(filePath);
+  return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(?:\.br|\.gz)?$/i.test(filePath);
 }
 
 function splitUrl(url: string): { path: string; query: string } {
@@ -274,6 +274,8 @@ export async function createStandIn(opts: StandInOptions): Promise<StandIn> {
       root: distDir,
       prefix: '/',
       index: ['index.html'],
+      // The build writes brotli and gzip copies (scripts/compress.mjs): sent as the browser accepts them.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(res, filePath) {
         res.header(

@@ -17,7 +17,7 @@ import { setPaymentListener, socketService } from '../core/services/socket.servi
 import { getStorage, setSignOutSteps, SIGN_OUT_GROUP } from '../core/util/local_storage';
 import { CLEAR_DATA_GROUP, setUtilsHost, utils } from '../core/util/utils';
 import { dialogService } from '../widgets/dialog.service';
-import { setSideMenuLoader } from '../widgets/appbar';
+import { setSideMenuLoader } from '../widgets/side_menu';
 import { mainCtr } from '../features/main/main.ctr';
 import { basketCtr } from '../features/main/basket.ctr';
 import { statusCtr } from '../features/main/status.ctr';

@@ -4,7 +4,7 @@
  * bell, side menu: `ActionsAppbar`) and the dark-red band that carries the
  * page title (`TitlePageBackground`).
  */
-import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -21,6 +21,7 @@ import { basketCtr } from '../features/main/basket.ctr';
 import { notiCtr } from '../features/noti/noti.ctr';
 import { NotiView } from './coming_screens';
 import { useEnclosingScroll } from './scroll_view';
+import { openSideMenu, setSideMenu, setSideMenuLoader, sideMenuReady } from './side_menu';
 
 export { NotiView };
 
@@ -33,41 +34,7 @@ const RED_ACCENT = '#FF5252';
 /** The tooltip of the menu icon, as the platform words it in Thai. */
 export const OPEN_MENU_TOOLTIP = 'เปิดเมนูการนำทาง';
 
-let SideMenu: ComponentType = () => null;
-let loadSideMenu: (() => Promise<ComponentType>) | undefined;
-let sideMenuLoading: Promise<void> | undefined;
-
-/** Installs the side menu the menu icon opens (the drawer is a feature's screen: the wiring or a test hands it in). */
-export function setSideMenu(menu: ComponentType): void {
-  SideMenu = menu;
-  loadSideMenu = undefined;
-  sideMenuLoading = undefined;
-}
-
-/** Installs the side menu by its loader: its code is fetched when an app bar with the menu icon first shows. */
-export function setSideMenuLoader(load: () => Promise<ComponentType>): void {
-  loadSideMenu = load;
-  sideMenuLoading = undefined;
-}
-
-/** Fetches the side menu's code once; settles at once when it is there. */
-function sideMenuReady(): Promise<void> | undefined {
-  const load = loadSideMenu;
-  if (!load) return undefined;
-  sideMenuLoading ??= load().then((menu) => {
-    if (loadSideMenu !== load) return;
-    SideMenu = menu;
-    loadSideMenu = undefined;
-  });
-  return sideMenuLoading;
-}
-
-/** Opens the side menu over the current screen; it slides in from the screen's edge. */
-export function openSideMenu(): Promise<unknown> {
-  const open = () => nav.dialog(() => <SideMenu />, { kind: 'drawer', name: 'DrawerTab' });
-  const ready = sideMenuReady();
-  return ready ? ready.then(open) : open();
-}
+export { openSideMenu, setSideMenu, setSideMenuLoader };
 
 export interface MainAppbarProps {
   /** The components after the title row (usually one `ActionsAppbar`). */

@@ -19,7 +19,11 @@ import { LOGIN_ROUTE } from '../config/routes';
 import { appColor, appText } from '../config/theme';
 import { getStorage } from '../core/util/local_storage';
 // eslint-disable-next-line import-x/no-cycle -- the basket snackbars are operations of the dialog service
-import { addMax, addSuccess } from './basket_dialogs';
+import { addMax, addSuccess, userExpired } from './basket_dialogs';
+// eslint-disable-next-line import-x/no-cycle -- the redemption dialogs are operations of the dialog service
+import { confirmReward, notSuccessReward, successReward, successVoucherReward } from './reward_dialogs';
+import type { Reward } from '../core/models/reward_model';
+import type { VoucherCountDown } from '../features/reward/reward.ctr';
 import {
   DIALOG_BARRIER,
   DialogFrame,
@@ -366,6 +370,31 @@ export class DialogService {
   /** A line was added to the basket; the first tap on the snackbar opens the basket. */
   addSuccess(): SnackbarHandle {
     return addSuccess();
+  }
+
+  /** The membership has ended; "ต่ออายุ" opens the member tab. */
+  userExpired(): Promise<void> {
+    return userExpired();
+  }
+
+  /** Asks before redeeming; its "ยืนยัน" places the order (once, however often it is pressed). */
+  confirmReward(reward: Reward, isVoucher: boolean): Promise<void> {
+    return confirmReward(reward, isVoucher);
+  }
+
+  /** A gift was redeemed. */
+  successReward(): Promise<void> {
+    return successReward();
+  }
+
+  /** Too few points to redeem. */
+  notSuccessReward(): Promise<void> {
+    return notSuccessReward();
+  }
+
+  /** The code sheet of a redeemed voucher; completes when it closes. */
+  successVoucherReward(voucher: VoucherCountDown): Promise<void> {
+    return successVoucherReward(voucher);
   }
 
   /** A short floating snackbar at the top; returns its handle at once. */

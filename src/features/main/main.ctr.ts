@@ -29,6 +29,7 @@ import { socketService } from '../../core/services/socket.service';
 import { dialogService } from '../../widgets/dialog.service';
 // eslint-disable-next-line import-x/no-cycle -- the renewal dialogs show the main controller's renewal state
 import { dialogMe } from '../../widgets/dialog_me';
+// eslint-disable-next-line import-x/no-cycle -- selecting the basket tab reloads the basket, which reads the guest flag
 import { basketCtr } from './basket.ctr';
 // eslint-disable-next-line import-x/no-cycle -- a pending renewal is read through the status controller, which reads the renewal
 import { statusCtr } from './status.ctr';

@@ -3,7 +3,8 @@
  * Payment benchmarks: from opening the payment page of an open unpaid order
  * to the QR card drawn, and from a payment result pushed by the back end (the
  * code paid at the stand-in's bank while the QR page shows) to the paid
- * order's detail page shown, with the designed 700 ms wait beside it.
+ * order's detail page shown (and the page put on top, before its order has
+ * loaded), with the designed 700 ms wait beside it.
  */
 import { PAGE_WAIT_MS } from './measures.mjs';
 
@@ -95,12 +96,13 @@ export const paymentMeasures = [
           })
         ).json();
         await page.evaluate((id) => {
+          const onTop = { t: 0 };
           window.__benchDetail = new Promise((resolve) => {
             const tick = () => {
-              if (
-                document.querySelector(`[data-nav-page="/StatusOrderDetailView"] [data-order-detail="${id}"]`)
-              )
-                resolve(Date.now());
+              const detail = document.querySelector('[data-nav-page="/StatusOrderDetailView"]');
+              if (detail && !onTop.t) onTop.t = Date.now();
+              if (detail?.querySelector(`[data-order-detail="${id}"]`))
+                resolve({ onTop: onTop.t, shown: Date.now() });
               else requestAnimationFrame(tick);
             };
             requestAnimationFrame(tick);
@@ -108,8 +110,11 @@ export const paymentMeasures = [
         }, sid);
         const pushed = Date.now();
         await post(env.baseUrl, '/__test/pay-qr', { payload: order.data[0].qrRawData });
-        const shown = await page.evaluate(() => window.__benchDetail);
-        return { value: shown - pushed, extra: { overDesignedMs: shown - pushed - 700 } };
+        const { onTop, shown } = await page.evaluate(() => window.__benchDetail);
+        return {
+          value: shown - pushed,
+          extra: { pageOnTopMs: onTop - pushed, overDesignedMs: shown - pushed - 700 },
+        };
       } finally {
         await context.close();
       }

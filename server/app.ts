@@ -14,6 +14,7 @@ import { shopRoutes } from './api_shop';
 import { renewRoutes } from './api_renew';
 import { catalogueRoutes } from './api_catalogue';
 import { identityRoutes } from './api_identity';
+import { rewardRoutes } from './api_reward';
 import { paymentRoutes } from './api_payment';
 import { floorPageRoute } from './floor_page';
 import { AttemptLimiter } from './attempt_limit';
@@ -259,6 +260,7 @@ export async function createStandIn(opts: StandInOptions): Promise<StandIn> {
   catalogueRoutes(app, ctx);
   shopRoutes(app, ctx);
   renewRoutes(app, ctx);
+  rewardRoutes(app, ctx);
 
   app.get(`${API}${PICTURE_PREFIX}*`, async (req, reply) => {
     const path = (apiPath(req.url) ?? '').slice(1);

@@ -6,6 +6,7 @@
  */
 import { standInMeasures } from './standin_load.mjs';
 import { paymentMeasures } from './payment_measures.mjs';
+import { rewardMeasures } from './reward_measures.mjs';
 
 /** How long any page wait may take: long, for a busy machine at 4x slowdown. */
 export const PAGE_WAIT_MS = 180_000;
@@ -302,6 +303,7 @@ export const measures = [
       }
     },
   },
+  ...rewardMeasures,
   ...standInMeasures,
   ...paymentMeasures,
 ];

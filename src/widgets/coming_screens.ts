@@ -41,5 +41,18 @@ export const PermissionusepointView: Screen = placeholderScreen(
 export const ManageAddressView: Screen = placeholderScreen('/ManageAddressView', 'การจัดส่ง');
 export const StatusOrderDetailView: Screen = placeholderScreen('/StatusOrderDetailView', 'รายละเอียดสถานะ');
 export const RenewPaymentDetailView: Screen = placeholderScreen('/RenewPaymentDetailView', 'รายละเอียด');
+/** What a payment is for ("buyGold" a sale order, "renew" a membership renewal). */
+export interface PaymentOptionProps {
+  paymentType: string;
+}
+export const PaymentOptionView = placeholderScreen(
+  '/PaymentOptionView',
+  'ชำระเงิน',
+) as Screen<PaymentOptionProps>;
+export const CouponView: Screen<{ fromBasket?: boolean }> = placeholderScreen('/CouponView', 'คูปองของฉัน');
+export const AddOrEditAddressView: Screen<{ address?: unknown }> = placeholderScreen(
+  '/AddOrEditAddressView',
+  'ที่อยู่จัดส่งสินค้า',
+);
 export const RewardView: Screen = placeholderScreen('/RewardView', 'ของรางวัล');
 export const NotiView: Screen = placeholderScreen('/NotiView', 'การแจ้งเตือน');

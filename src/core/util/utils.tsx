@@ -24,6 +24,7 @@ import { couponCtr } from '../../features/coupon/coupon.ctr';
 import { sendingCtr, DeliveryType } from '../../features/address/sending.ctr';
 import { notiCtr } from '../../features/noti/noti.ctr';
 import { getStorage } from './local_storage';
+import { SendingModel } from '../models/address_model';
 
 export const NO_DATA = 'ไม่มีข้อมูล';
 export const CLOSED_TITLE = 'ขออภัยในความไม่สะดวก';
@@ -274,7 +275,7 @@ export class Utils {
     couponCtr.listDeliverySelected = [];
 
     sendingCtr.deliveryType = DeliveryType.walkingIn;
-    sendingCtr.selectAddress = {};
+    sendingCtr.selectAddress = SendingModel.empty();
     sendingCtr.listAddress = [];
 
     notiCtr.unreadCount = 0;

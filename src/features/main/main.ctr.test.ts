@@ -19,6 +19,7 @@ import { ProfileModel } from '../../core/models/profile_model';
 import { PointUpLevelModel } from '../../core/models/renew_model';
 import { PaymentOrderModel, RenewPaymentDetailModel } from '../../core/models/payment_model';
 import { sendingCtr, DeliveryType } from '../address/sending.ctr';
+import { SendingModel } from '../../core/models/address_model';
 import {
   compareVersionTexts,
   mainCtr,
@@ -320,14 +321,14 @@ describe('tab navigation', () => {
     ['the first address when none is default', [{ id: 1 }, { id: 2 }], 1],
   ])('the basket chooses %s for delivery by post', (_what, list, chosen) => {
     sendingCtr.deliveryType = DeliveryType.walkingIn;
-    sendingCtr.listAddress = list;
+    sendingCtr.listAddress = list.map((a) => Object.assign(new SendingModel(), a));
     mainCtr.indexPage = 2;
     expect(sendingCtr.deliveryType).toBe(DeliveryType.delivery);
     expect(sendingCtr.selectAddress.id).toBe(chosen);
   });
 
   it('the basket without addresses leaves nothing chosen and keeps the chosen record', () => {
-    sendingCtr.selectAddress = { id: 9 };
+    sendingCtr.selectAddress = Object.assign(new SendingModel(), { id: 9 });
     mainCtr.indexPage = 2;
     expect(sendingCtr.deliveryType).toBe(DeliveryType.noAddress);
     expect(sendingCtr.selectAddress.id).toBe(9);

@@ -8,18 +8,12 @@ import { createElement, type ReactNode } from 'react';
 import { nav, type RouteTable, type Screen } from '../platform/nav';
 import { SplashView } from '../main/splash.view';
 import { lazyScreen } from '../main/lazy_screen';
-import { mainCtr } from '../features/main/main.ctr';
 
 /** A tab shell, loaded on first use, whose body comes with a later part of the app. */
-function comingTab(routeName: string, title: string, onBack?: () => void): Screen {
+function comingTab(routeName: string, title: string): Screen {
   return lazyScreen(routeName, () =>
-    import('../features/main/coming_tab').then((m) => ({ default: m.comingTab(routeName, title, onBack) })),
+    import('../features/main/coming_tab').then((m) => ({ default: m.comingTab(routeName, title) })),
   );
-}
-
-/** The basket's back goes to the tab the customer came from. */
-function basketBack(): void {
-  mainCtr.indexPage = mainCtr.beforeIndex;
 }
 
 export interface AppPage {
@@ -36,7 +30,12 @@ export const AppPages = {
         import('../features/main/main_product.view').then((m) => ({ default: m.MainProductView })),
       ),
     },
-    { name: '/basket', page: comingTab('/basket', 'รายการสินค้า', basketBack) },
+    {
+      name: '/basket',
+      page: lazyScreen('/basket', () =>
+        import('../features/main/main_basket.view').then((m) => ({ default: m.MainBasketView })),
+      ),
+    },
     { name: '/member', page: comingTab('/member', 'สมาชิก') },
     { name: '/history', page: comingTab('/history', 'สถานะ') },
     {

@@ -22,6 +22,10 @@ export const settings = {
   instagramUrl: env.VITE_INSTAGRAM_URL ?? 'https://www.instagram.com/vyrshop',
   contactEmail: env.VITE_CONTACT_EMAIL ?? 'contact@vyrshop.example',
   contactPhone: env.VITE_CONTACT_PHONE ?? '021234567',
+  /** The shop card of pick-up at the shop: branch label, street address, telephone. */
+  shopBranch: env.VITE_SHOP_BRANCH ?? 'สาขาสำนักงานใหญ่',
+  shopAddress: env.VITE_SHOP_ADDRESS ?? '99/9 ถนนสุขุมวิท แขวงคลองเตย เขตคลองเตย กรุงเทพมหานคร 10110',
+  shopPhone: env.VITE_SHOP_PHONE ?? '021234567',
   /** The installed app's version. */
   appVersion: env.VITE_APP_VERSION ?? '1.0.0',
   /** Time-outs of the REST calls that carry one of their own, in milliseconds. */

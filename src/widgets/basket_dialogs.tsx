@@ -236,7 +236,7 @@ export async function deleteAddressNoDialog(): Promise<void> {
   );
 }
 
-const redNotice = { ...appText.fontStyle(16, appColor.primaryRed), textAlign: 'center' } as const;
+const redNotice = () => ({ ...appText.fontStyle(16, appColor.primaryRed), textAlign: 'center' }) as const;
 
 /** The chosen lines' price is 0 or less. */
 export async function priceLessThanZero(): Promise<void> {
@@ -245,7 +245,7 @@ export async function priceLessThanZero(): Promise<void> {
       icon: <IconImage src={DialogIcons.fail} width={60} />,
       heading: 'ทำรายการไม่สำเร็จ',
       message: 'ทำรายการไม่สำเร็จ ราคาไม่ถูกต้อง \nกรุณาลองใหม่อีกครั้งในภายหลัง',
-      messageStyle: redNotice,
+      messageStyle: redNotice(),
       buttonFontSize: 18,
       buttons: [
         { label: 'ไปยังหน้าตะกร้า', color: appColor.dividerGrey, dark: true, onClick: () => nav.back() },
@@ -262,7 +262,7 @@ export function notEnoughPointRenew(): Promise<unknown> {
       icon: <IconImage src={DialogIcons.warning} width={60} />,
       heading: 'Point ไม่เพียงพอต่อการต่ออายุ!',
       message: 'คุณสามารถซื้อสินค้าได้ตามปกติ \nแต่ระบบจะไม่ทำการต่ออายุสมาชิกให้แก่คุณ',
-      messageStyle: redNotice,
+      messageStyle: redNotice(),
       further: (
         <p style={{ ...keepBreaks, ...appText.fontStyle(16, appColor.brightBlue, 'normal', 700) }}>
           {'เลือก "ชำระเงิน" เพื่อดำเนินการต่อ'}

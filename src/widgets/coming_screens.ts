@@ -38,7 +38,6 @@ export const PermissionusepointView: Screen = placeholderScreen(
 );
 
 // Addresses, orders, payments, rewards, notifications
-export const ManageAddressView: Screen = placeholderScreen('/ManageAddressView', 'การจัดส่ง');
 export const StatusOrderDetailView: Screen = placeholderScreen('/StatusOrderDetailView', 'รายละเอียดสถานะ');
 export const RenewPaymentDetailView: Screen = placeholderScreen('/RenewPaymentDetailView', 'รายละเอียด');
 /** What a payment is for ("buyGold" a sale order, "renew" a membership renewal). */

@@ -85,6 +85,18 @@ export class SendingCtr {
     this.selectAddress = address;
   }
 
+  /** The edit texts of the address opened for editing, each "" when absent. */
+  setEditTexts(t: {
+    editAddress: string;
+    editProvince: string;
+    editDistrict: string;
+    editSubDistrict: string;
+    editLocationKey: string;
+    editStatusDefault: string;
+  }): void {
+    Object.assign(this, t);
+  }
+
   modeType(): void {
     this.modeEdit = ModeEdit.editAdd;
   }

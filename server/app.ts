@@ -14,6 +14,8 @@ import { shopRoutes } from './api_shop';
 import { renewRoutes } from './api_renew';
 import { catalogueRoutes } from './api_catalogue';
 import { identityRoutes } from './api_identity';
+import { basketRoutes } from './api_basket';
+import { addressRoutes } from './api_address';
 import { bearerToken } from './auth';
 import { API, type Ctx } from './context';
 import { ControlState, controlRoutes, type Fault } from './control';
@@ -218,6 +220,8 @@ export async function createStandIn(opts: StandInOptions): Promise<StandIn> {
   catalogueRoutes(app, ctx);
   shopRoutes(app, ctx);
   renewRoutes(app, ctx);
+  basketRoutes(app, ctx);
+  addressRoutes(app, ctx);
 
   app.get(`${API}${PICTURE_PREFIX}*`, async (req, reply) => {
     const path = (apiPath(req.url) ?? '').slice(1);

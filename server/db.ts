@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { seed } from './seed';
+import { BASKET_SCHEMA, BASKET_TABLES } from './basket_records';
 
 export type Db = Database.Database;
 
@@ -32,6 +33,7 @@ const TABLES = [
   'sale_order_coupons',
   'renew_orders',
   'renew_payments',
+  ...BASKET_TABLES,
 ] as const;
 
 const SCHEMA = `
@@ -281,7 +283,7 @@ CREATE TABLE IF NOT EXISTS renew_payments (
 `;
 
 /** Raised whenever the tables change: a data file of another layout is seeded anew. */
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 /** Opens (and when empty or of an older layout, seeds) the database. */
 export function openDb(file = ':memory:', now = new Date()): Db {
@@ -293,7 +295,7 @@ export function openDb(file = ':memory:', now = new Date()): Db {
     resetDb(db, now);
     return db;
   }
-  db.exec(SCHEMA);
+  db.exec(SCHEMA + BASKET_SCHEMA);
   const members = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
   if (members.n === 0) db.transaction(() => seed(db, now))();
   return db;
@@ -303,7 +305,7 @@ export function openDb(file = ':memory:', now = new Date()): Db {
 export function resetDb(db: Db, now = new Date()): void {
   db.transaction(() => {
     for (const t of TABLES) db.exec(`DROP TABLE IF EXISTS ${t}`);
-    db.exec(SCHEMA);
+    db.exec(SCHEMA + BASKET_SCHEMA);
     seed(db, now);
   })();
   db.pragma(`user_version = ${SCHEMA_VERSION}`);

@@ -1,4 +1,5 @@
 // @vitest-environment node
+/// <reference types="vite/client" />
 /**
  * Checkout end to end in one process: the app's basket controller against the
  * stand-in back end. The stand-in accepts exactly the body the app builds,

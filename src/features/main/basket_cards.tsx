@@ -247,6 +247,7 @@ const SizeCell = observer(function SizeCell({ order, variant }: { order: Order; 
       <Radio
         checked={order.size === size}
         disabled={!inStock}
+        onClick={(e) => e.stopPropagation()}
         onChange={choose}
         slotProps={{ input: { 'aria-label': `ขนาด ${size}` } }}
         sx={{ '&.Mui-checked': { color: appColor.primaryRed } }}

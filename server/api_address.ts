@@ -9,7 +9,7 @@ import { API, bodyObject, param, type Ctx } from './context';
 import { dateTimeText } from './clock';
 import type { Db } from './db';
 import { ApiError, fail, ok, sendJson } from './reply';
-import { locationRecord, locationsOf } from './basket_records';
+import { locationRecord, locationsOf } from './checkout_records';
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 

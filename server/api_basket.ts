@@ -14,7 +14,9 @@ import { requireMember, type MemberRow } from './auth';
 import { API, bodyObject, type Ctx } from './context';
 import { dateTimeText } from './clock';
 import type { Db } from './db';
-import { goldPrices, levelRules, salePrice, type CartRow, type ProductRow } from './records';
+import { goldPrices, salePrice, type ProductRow } from './catalogue_records';
+import { levelRules } from './member_records';
+import type { CartRow } from './basket_records';
 import { fail, ok, sendJson } from './reply';
 import {
   couponPriceView,
@@ -29,7 +31,7 @@ import {
   pointRateRecord,
   pointRatesOf,
   type CouponRow,
-} from './basket_records';
+} from './checkout_records';
 import { computeBasketTotals, type MoneyCoupon, type MoneyResult } from '../src/core/util/basket_money';
 
 export const REFUSED_FIGURES = 'ยอดเงินไม่ถูกต้อง กรุณาตรวจสอบตะกร้าสินค้าแล้วลองใหม่อีกครั้ง';

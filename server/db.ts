@@ -1,15 +1,18 @@
 /**
  * The stand-in's SQLite database (better-sqlite3). A file under data/ when run
  * from the command line, ':memory:' in tests. An empty database is created and
- * seeded with the demo data on open; `resetDb` drops everything and seeds anew.
+ * seeded on open by the seeding function the caller hands in (the demo data of
+ * seed.ts); `resetDb` drops everything and seeds anew. This module knows no
+ * records of its own, so the data modules can import it.
  */
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { seed } from './seed';
-import { BASKET_SCHEMA, BASKET_TABLES } from './basket_records';
-
+import { BASKET_SCHEMA, BASKET_TABLES } from './checkout_records';
 export type Db = Database.Database;
+
+/** Fills an empty database (inside a transaction). */
+export type Seeder = (db: Db, now: Date) => void;
 
 const TABLES = [
   'settings',
@@ -82,7 +85,9 @@ CREATE TABLE IF NOT EXISTS tokens (
   token TEXT PRIMARY KEY,
   refresh_token TEXT NOT NULL,
   member_id INTEGER NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- Milliseconds since the epoch after which the token is refused and deleted.
+  expires_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS banners (
   id INTEGER PRIMARY KEY,
@@ -283,16 +288,16 @@ CREATE TABLE IF NOT EXISTS renew_payments (
 `;
 
 /** Raised whenever the tables change: a data file of another layout is seeded anew. */
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 /** Opens (and when empty or of an older layout, seeds) the database. */
-export function openDb(file = ':memory:', now = new Date()): Db {
+export function openDb(file: string, now: Date, seed: Seeder): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = OFF');
   if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {
-    resetDb(db, now);
+    resetDb(db, now, seed);
     return db;
   }
   db.exec(SCHEMA + BASKET_SCHEMA);
@@ -302,7 +307,7 @@ export function openDb(file = ':memory:', now = new Date()): Db {
 }
 
 /** Drops every table and seeds the demo data anew. */
-export function resetDb(db: Db, now = new Date()): void {
+export function resetDb(db: Db, now: Date, seed: Seeder): void {
   db.transaction(() => {
     for (const t of TABLES) db.exec(`DROP TABLE IF EXISTS ${t}`);
     db.exec(SCHEMA + BASKET_SCHEMA);

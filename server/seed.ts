@@ -4,7 +4,7 @@
  * notifications, sale and renewal orders and baskets. Dates are relative to
  * the moment of seeding.
  */
-import { seedBasketArea, seedOlderBasketLines } from './basket_records';
+import { seedBasketArea, seedOlderBasketLines } from './checkout_records';
 import type { Db } from './db';
 import { setSetting } from './db';
 import { seededHash } from './auth';
@@ -22,7 +22,7 @@ import {
   weightView,
 } from './catalogue_data';
 import { baht } from './reply';
-import { goldPrices, salePrice, type ProductRow } from './records';
+import { goldPrices, salePrice, type ProductRow } from './catalogue_records';
 
 export const DEMO = {
   id: 1001,
@@ -38,7 +38,7 @@ export const SECOND_MEMBER = {
   userKey: 'CUS-1002',
 } as const;
 
-export const LEVELS = ['Member', 'Silver', 'Gold', 'Platinum', 'Diamond'] as const;
+export { LEVELS } from './levels';
 
 /** A Thai ID-card number: twelve digits and their check digit. */
 export function thaiIdCard(first12: string): string {

@@ -19,6 +19,7 @@ import { apiService } from '../resources/api.service';
 import { dialogService } from '../../widgets/dialog.service';
 import { Coupon } from '../models/coupon_model';
 import { SendingModel } from '../models/address_model';
+import { installWiring } from '../../main/wiring';
 
 vi.mock('../resources/api.service', () => ({ apiService: { getSystemStatus: vi.fn() } }));
 vi.mock('../../widgets/dialog.service', () => ({
@@ -27,12 +28,11 @@ vi.mock('../../widgets/dialog.service', () => ({
     newversionAvaliablePopup: vi.fn(async () => undefined),
   },
 }));
-vi.mock('./dialog', () => ({ dialogMe: {} }));
-vi.mock('../../features/payment/payment.ctr', () => ({ paymentCtr: {} }));
 
 const json = (text: string) => (parseJson(`{"v":${text}}`) as { v: unknown }).v;
 
 beforeEach(() => {
+  installWiring();
   setKvStore(new MemoryStore());
   setSecureStore(new MemorySecureStore());
   nav.setRoutes({ '/home': () => 'home', '/login': () => 'login' });

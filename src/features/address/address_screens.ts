@@ -2,7 +2,7 @@
  * The delivery choice screen and the address book as the basket and the side
  * menu open them: screens pushed outside the route table, loaded on first use.
  */
-import { lazyScreen } from '../../main/lazy_screen';
+import { lazyScreen } from '../../platform/lazy_screen';
 import type { DeliveryType } from './sending.ctr';
 
 export const ManageSendingView = lazyScreen<{ deliveryType: DeliveryType }>('/ManageSendingView', () =>

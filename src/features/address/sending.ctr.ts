@@ -27,6 +27,17 @@ export const ModeEdit = { newAdd: 'newAdd', editAdd: 'editAdd' } as const;
 export type ModeEdit = (typeof ModeEdit)[keyof typeof ModeEdit];
 
 export class SendingCtr {
+  /** Fields the sign-out leaves as they are; a new field is emptied by `clear()` unless named here. */
+  static readonly keptAtSignOut: readonly string[] = [
+    'modeEdit',
+    'editProvince',
+    'editDistrict',
+    'editSubDistrict',
+    'editLocationKey',
+    'editAddress',
+    'editStatusDefault',
+  ];
+
   listAddress: SendingModel[] = [];
   /** The chosen address; the empty record when none is chosen. */
   selectAddress: SendingModel = SendingModel.empty();
@@ -41,6 +52,13 @@ export class SendingCtr {
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  /** Forgets the member's addresses and the chosen one; delivery falls back to walking in. */
+  clear(): void {
+    this.deliveryType = DeliveryType.walkingIn;
+    this.selectAddress = SendingModel.empty();
+    this.listAddress = [];
   }
 
   /**

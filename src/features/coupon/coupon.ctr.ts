@@ -28,6 +28,15 @@ export function memberTypeOf(level: string | undefined): number {
 const isDelivery = (c: Coupon) => c.couponType === '1';
 
 export class CouponCtr {
+  /** Fields the sign-out leaves as they are; a new field is emptied by `clear()` unless named here. */
+  static readonly keptAtSignOut: readonly string[] = [
+    'tabIndex',
+    'isLoading',
+    'isError',
+    'listCouponDelivery',
+    'couponCondition',
+  ];
+
   /** Tab of the coupon page: 0 all coupons, 1 delivery coupons, 2 conditions. */
   tabIndex = 0;
   isLoading = true;
@@ -46,6 +55,15 @@ export class CouponCtr {
 
   constructor() {
     makeAutoObservable(this, { couponQueue: false }, { autoBind: true });
+  }
+
+  /** Empties the member's coupons and the chosen ones (at sign-out and with the shared lists). */
+  clear(): void {
+    this.listCoupon = [];
+    this.listNormalSelected = [];
+    this.listDeliverySelected = [];
+    // The queue carries the choices: kept, its stale records would still count against the next ones.
+    this.couponQueue = [];
   }
 
   /** Loads the member's coupons; earlier choices are found again by their key. */

@@ -66,6 +66,33 @@ export function levelToInt(level: string | undefined): string {
 }
 
 export class BasketCtr {
+  /** Fields the sign-out leaves as they are; a new field is emptied by `clear()` unless named here. */
+  static readonly keptAtSignOut: readonly string[] = [
+    'lazyload',
+    'hasZeroPrice',
+    'listOrderDisable',
+    'listOrderEnable',
+    'renewPointNeed',
+    'totalPrice',
+    'netTotal',
+    'deliveryPrice',
+    'totalGoldSmith',
+    'couponDiscount',
+    'deliveryCouponValue',
+    'deliveryDiscount',
+    'totalPoint',
+    'pointMultiplier',
+    'totalQty',
+    'insuranceCost',
+    // The price tables stay for the next member; the rest is rebuilt by the next load or checkout.
+    'listPointRate',
+    'deliveryCost',
+    'listDeposit',
+    'listSize',
+    'listSaleOrder',
+    'isCheckingOut',
+  ];
+
   listOrder: Order[] = [];
   listOrderDisable: Order[] = [];
   listOrderEnable: Order[] = [];
@@ -102,6 +129,15 @@ export class BasketCtr {
 
   constructor() {
     makeAutoObservable(this, { hasZeroPrice: false, lazyload: false }, { autoBind: true });
+  }
+
+  /** Empties the member's basket lines, ticks and count (at sign-out and with the shared lists). */
+  clear(): void {
+    this.listOrder = [];
+    this.listCheck = [];
+    this.orderCount = 0;
+    this.isCheckAll = false;
+    this.isRenew = false;
   }
 
   // Loading

@@ -49,9 +49,13 @@ vi.mock('../../core/resources/api.renew', () => ({
     renewDownLevel: vi.fn(),
   },
 }));
-vi.mock('../../core/resources/api.basket', () => ({
-  apiBasket: { getOrders: vi.fn(async () => ({ err: 'x' })) },
-}));
+vi.mock('../../core/resources/api.basket', () => {
+  const failed = () => vi.fn(async () => ({ err: 'x' }));
+  return {
+    apiBasket: { getOrders: failed(), getListDeposit: failed(), getPointRate: failed() },
+    apiDeliverycost: { getDeliverycost: failed() },
+  };
+});
 vi.mock('../../core/resources/api.status', () => ({ StatusAPI: { getRenewDatailByid: vi.fn() } }));
 vi.mock('../../widgets/dialog.service', () => ({
   dialogService: { isLoading: vi.fn(), notLoading: vi.fn(), failResponse: vi.fn(async () => undefined) },

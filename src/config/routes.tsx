@@ -44,7 +44,12 @@ function buildRoutes({ start }: RouteParts): readonly AppPage[] {
       ),
     },
     { name: '/member', page: comingTab('/member', 'สมาชิก') },
-    { name: '/history', page: comingTab('/history', 'สถานะ') },
+    {
+      name: '/history',
+      page: lazyScreen('/history', () =>
+        import('../features/main/status_standin').then((m) => ({ default: m.StatusStandIn })),
+      ),
+    },
     {
       name: '/home',
       page: lazyScreen('/home', () =>

@@ -26,6 +26,10 @@ export const settings = {
   shopBranch: env.VITE_SHOP_BRANCH ?? 'สาขาสำนักงานใหญ่',
   shopAddress: env.VITE_SHOP_ADDRESS ?? '99/9 ถนนสุขุมวิท แขวงคลองเตย เขตคลองเตย กรุงเทพมหานคร 10110',
   shopPhone: env.VITE_SHOP_PHONE ?? '021234567',
+  /** The marker every QR request carries (13 characters), agreed with the back end. */
+  checkCallBank: env.VITE_CHECK_CALL_BANK ?? 'VYR-QR-MOBILE',
+  /** The retailer's 15-digit biller number, shown on the QR payment card. */
+  billerId: env.VITE_BILLER_ID ?? '010555512345601',
   /** The installed app's version. */
   appVersion: env.VITE_APP_VERSION ?? '1.0.0',
   /** Time-outs of the REST calls that carry one of their own, in milliseconds. */

@@ -38,20 +38,18 @@ export const PermissionusepointView: Screen = placeholderScreen(
 );
 
 // Addresses, orders, payments, rewards, notifications
-export const StatusOrderDetailView: Screen = placeholderScreen('/StatusOrderDetailView', 'รายละเอียดสถานะ');
-export const RenewPaymentDetailView: Screen = placeholderScreen('/RenewPaymentDetailView', 'รายละเอียด');
-/** What a payment is for ("buyGold" a sale order, "renew" a membership renewal). */
-export interface PaymentOptionProps {
-  paymentType: string;
-}
-export const PaymentOptionView = placeholderScreen(
-  '/PaymentOptionView',
-  'ชำระเงิน',
-) as Screen<PaymentOptionProps>;
-export const CouponView: Screen<{ fromBasket?: boolean }> = placeholderScreen('/CouponView', 'คูปองของฉัน');
-export const AddOrEditAddressView: Screen<{ address?: unknown }> = placeholderScreen(
+export const CouponView = placeholderScreen<{ fromBasket?: boolean }>('/CouponView', 'คูปองของฉัน');
+export const AddOrEditAddressView = placeholderScreen<{ address?: unknown }>(
   '/AddOrEditAddressView',
   'ที่อยู่จัดส่งสินค้า',
+);
+export const RenewPaymentDetailView: Screen<{ sid: number }> = placeholderScreen<{ sid: number }>(
+  '/RenewPaymentDetailView',
+  'รายละเอียด',
+);
+export const TrackingView: Screen<{ order?: unknown }> = placeholderScreen<{ order?: unknown }>(
+  '/TrackingView',
+  'ติดตามสถานะ',
 );
 export const RewardView: Screen = placeholderScreen('/RewardView', 'ของรางวัล');
 export const NotiView: Screen = placeholderScreen('/NotiView', 'การแจ้งเตือน');

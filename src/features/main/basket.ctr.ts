@@ -26,12 +26,13 @@ import { computeBasketTotals } from '../../core/util/basket_money';
 import { getStorage } from '../../core/util/local_storage';
 import { utils } from '../../core/util/utils';
 import { dialogService } from '../../widgets/dialog.service';
-import { PaymentOptionView } from '../../widgets/coming_screens';
 import { mainCtr } from './main.ctr';
 import { statusCtr } from './status.ctr';
 import { couponCtr } from '../coupon/coupon.ctr';
 import { sendingCtr, DeliveryType } from '../address/sending.ctr';
 import { goldPriceCtr } from '../product/gold_price.ctr';
+import { PaymentOptionView } from '../payment/payment_screens';
+import { PaymentType } from '../payment/payment.ctr';
 import { pdCtr, DataProductReq } from '../product/product.ctr';
 
 /** Lines of a member's basket page. */
@@ -556,7 +557,7 @@ export class BasketCtr {
         await dialogService.successResponse(ORDER_PLACED_TITLE, ORDER_PLACED_PAY_LATER);
         return;
       }
-      void nav.push(PaymentOptionView, { paymentType: 'buyGold' });
+      void nav.push(PaymentOptionView, { paymentType: PaymentType.buyGold });
     } finally {
       this.setCheckingOut(false);
     }

@@ -5,6 +5,7 @@
  * A start-up measure's `floor` times the stand-in's floor page the same way.
  */
 import { standInMeasures } from './standin_load.mjs';
+import { rewardMeasures } from './reward_measures.mjs';
 
 /** How long any page wait may take: long, for a busy machine at 4x slowdown. */
 export const PAGE_WAIT_MS = 180_000;
@@ -301,5 +302,6 @@ export const measures = [
       }
     },
   },
+  ...rewardMeasures,
   ...standInMeasures,
 ];

@@ -16,6 +16,7 @@ import { catalogueRoutes } from './api_catalogue';
 import { identityRoutes } from './api_identity';
 import { basketRoutes } from './api_basket';
 import { addressRoutes } from './api_address';
+import { rewardRoutes } from './api_reward';
 import { paymentRoutes } from './api_payment';
 import { floorPageRoute } from './floor_page';
 import { AttemptLimiter } from './attempt_limit';
@@ -263,6 +264,7 @@ export async function createStandIn(opts: StandInOptions): Promise<StandIn> {
   renewRoutes(app, ctx);
   basketRoutes(app, ctx);
   addressRoutes(app, ctx);
+  rewardRoutes(app, ctx);
 
   app.get(`${API}${PICTURE_PREFIX}*`, async (req, reply) => {
     const path = (apiPath(req.url) ?? '').slice(1);

@@ -6,6 +6,7 @@
 import type { Screen } from '../platform/nav';
 import type { UserRegis } from '../features/register/user_regis';
 import { placeholderScreen } from './placeholder_screen';
+import { lazyScreen } from '../platform/lazy_screen';
 
 export interface PrivacyPolicyProps {
   idCard?: string;
@@ -30,11 +31,14 @@ export const PrivacyPolicyView: Screen<PrivacyPolicyProps> = placeholderScreen(
   '/PrivacyPolicyView',
   'นโยบายความเป็นส่วนตัว',
 );
-export const ContractusView: Screen = placeholderScreen('/ContractusView', 'ติดต่อเรา');
-export const AboutusView: Screen = placeholderScreen('/AboutusView', 'เกี่ยวกับเรา');
-export const PermissionusepointView: Screen = placeholderScreen(
-  '/PermissionusepointView',
-  'สมาชิกและสิทธิประโยชน์',
+export const ContractusView: Screen = lazyScreen('/ContractusView', () =>
+  import('../features/drawer/info_pages').then((m) => ({ default: m.ContractusView })),
+);
+export const AboutusView: Screen = lazyScreen('/AboutusView', () =>
+  import('../features/drawer/info_pages').then((m) => ({ default: m.AboutusView })),
+);
+export const PermissionusepointView: Screen = lazyScreen('/PermissionusepointView', () =>
+  import('../features/drawer/info_pages').then((m) => ({ default: m.PermissionusepointView })),
 );
 
 // Addresses, orders, payments, rewards, notifications
@@ -51,5 +55,5 @@ export const TrackingView: Screen<{ order?: unknown }> = placeholderScreen<{ ord
   '/TrackingView',
   'ติดตามสถานะ',
 );
-export const RewardView: Screen = placeholderScreen('/RewardView', 'ของรางวัล');
-export const NotiView: Screen = placeholderScreen('/NotiView', 'การแจ้งเตือน');
+export const RewardView: Screen = lazyScreen('/RewardView', () => import('../features/reward/reward.view'));
+export const NotiView: Screen = lazyScreen('/NotiView', () => import('../features/noti/noti.view'));

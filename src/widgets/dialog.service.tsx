@@ -31,6 +31,9 @@ import {
   userExpired,
 } from './basket_dialogs';
 import type { Order } from '../core/models/order_model';
+import { confirmReward, notSuccessReward, successReward, successVoucherReward } from './reward_dialogs';
+import type { Reward } from '../core/models/reward_model';
+import type { VoucherCountDown } from '../features/reward/reward.ctr';
 import {
   DIALOG_BARRIER,
   SPINNER_BARRIER,
@@ -463,6 +466,26 @@ export class DialogService {
 
   renewPointDetail(): Promise<void> {
     return renewPointDetail();
+  }
+
+  /** Asks before redeeming; its "ยืนยัน" places the order (once, however often it is pressed). */
+  confirmReward(reward: Reward, isVoucher: boolean): Promise<void> {
+    return confirmReward(reward, isVoucher);
+  }
+
+  /** A gift was redeemed. */
+  successReward(): Promise<void> {
+    return successReward();
+  }
+
+  /** Too few points to redeem. */
+  notSuccessReward(): Promise<void> {
+    return notSuccessReward();
+  }
+
+  /** The code sheet of a redeemed voucher; completes when it closes. */
+  successVoucherReward(voucher: VoucherCountDown): Promise<void> {
+    return successVoucherReward(voucher);
   }
 
   /** A short floating snackbar at the top; returns its handle at once. */

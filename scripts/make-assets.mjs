@@ -650,7 +650,8 @@ function giftIcon(size = 96) {
   const k = size / 96;
   const box = roundRect(16, 44, 64, 44, 6);
   const lid = roundRect(10, 30, 76, 16, 5);
-  const ribbon = (x, y) => (x >= 43 && x <= 53 && y >= 30 && y <= 88) || (y >= 60 && y <= 68 && x >= 16 && x <= 80);
+  const ribbon = (x, y) =>
+    (x >= 43 && x <= 53 && y >= 30 && y <= 88) || (y >= 60 && y <= 68 && x >= 16 && x <= 80);
   const bow = (x, y) => ellipseBand(38, 22, 11, 7, 5)(x, y) || ellipseBand(58, 22, 11, 7, 5)(x, y);
   return paint(size, size, [
     { shape: scaled(box, k), color: RED },
@@ -696,7 +697,13 @@ const IG_ORANGE = [0xf5, 0x8f, 0x29];
 
 function lineIcon(size = 60) {
   const k = size / 60;
-  const bubble = (x, y) => ellipse(30, 27, 19, 15)(x, y) || polygon([[22, 38], [30, 40], [20, 49]])(x, y);
+  const bubble = (x, y) =>
+    ellipse(30, 27, 19, 15)(x, y) ||
+    polygon([
+      [22, 38],
+      [30, 40],
+      [20, 49],
+    ])(x, y);
   return paint(size, size, [
     { shape: scaled(roundRect(2, 2, 56, 56, 14), k), color: LINE_GREEN },
     { shape: scaled(bubble, k), color: WHITE },
@@ -706,7 +713,22 @@ function lineIcon(size = 60) {
 function facebookIcon(size = 60) {
   const k = size / 60;
   const f = (x, y) =>
-    stroke([[36, 14], [31, 14], [28, 18], [28, 52]], 6)(x, y) || stroke([[21, 30], [37, 30]], 5)(x, y);
+    stroke(
+      [
+        [36, 14],
+        [31, 14],
+        [28, 18],
+        [28, 52],
+      ],
+      6,
+    )(x, y) ||
+    stroke(
+      [
+        [21, 30],
+        [37, 30],
+      ],
+      5,
+    )(x, y);
   return paint(size, size, [
     { shape: scaled(circle(30, 30, 28), k), color: FB_BLUE },
     { shape: scaled(f, k), color: WHITE },
@@ -728,9 +750,46 @@ function mailIcon(size = 60) {
   const k = size / 60;
   return paint(size, size, [
     { shape: scaled(roundRect(6, 14, 48, 34, 5), k), color: [0xf2, 0xf2, 0xf2] },
-    { shape: scaled(stroke([[10, 18], [30, 34], [50, 18]], 5), k), color: RED },
-    { shape: scaled(stroke([[10, 18], [10, 44]], 5), k), color: RED },
-    { shape: scaled(stroke([[50, 18], [50, 44]], 5), k), color: RED },
+    {
+      shape: scaled(
+        stroke(
+          [
+            [10, 18],
+            [30, 34],
+            [50, 18],
+          ],
+          5,
+        ),
+        k,
+      ),
+      color: RED,
+    },
+    {
+      shape: scaled(
+        stroke(
+          [
+            [10, 18],
+            [10, 44],
+          ],
+          5,
+        ),
+        k,
+      ),
+      color: RED,
+    },
+    {
+      shape: scaled(
+        stroke(
+          [
+            [50, 18],
+            [50, 44],
+          ],
+          5,
+        ),
+        k,
+      ),
+      color: RED,
+    },
   ]);
 }
 

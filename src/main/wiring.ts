@@ -2,8 +2,7 @@
  * The app's wiring: the policy that the lower layers run but may not import.
  * It installs what a 401 reply does, the steps of the sign-out with the
  * controllers each clearing empties, who takes a payment result pushed over
- * the socket, what the shared operations of `Utils` read and show, and the
- * side menu the app bar opens. The entry point runs it before the first screen; running
+ * the socket, and the side menu the app bar opens. The entry point runs it before the first screen; running
  * it again installs the same again.
  */
 import { runInAction } from 'mobx';
@@ -15,8 +14,7 @@ import { LOGIN_ROUTE } from '../config/routes';
 import { setUnauthorizedHandler } from '../core/services/rest';
 import { setPaymentListener, socketService } from '../core/services/socket.service';
 import { getStorage, setSignOutSteps, SIGN_OUT_GROUP } from '../core/util/local_storage';
-import { CLEAR_DATA_GROUP, setUtilsHost, utils } from '../core/util/utils';
-import { dialogService } from '../widgets/dialog.service';
+import { CLEAR_DATA_GROUP, utils } from '../core/util/utils';
 import { setSideMenuLoader } from '../widgets/side_menu';
 import { mainCtr } from '../features/main/main.ctr';
 import { basketCtr } from '../features/main/basket.ctr';
@@ -63,18 +61,4 @@ export function installWiring(): void {
   setPaymentListener((result) => paymentCtr.successPayment(result));
 
   setSideMenuLoader(() => import('../features/drawer/drawer_tab').then((m) => m.DrawerTab));
-
-  installUtilsHost();
-}
-
-/** What the shared operations of `Utils` read of the main controller and the dialogs they show. */
-export function installUtilsHost(): void {
-  setUtilsHost({
-    slipTimeLimit: () => mainCtr.slipTimeLimit,
-    memberEndDate: () => mainCtr.profile.dateEnd,
-    isGuest: () => mainCtr.isGuest,
-    updateStatus: () => mainCtr.updateStatus,
-    failResponse: (title, message) => dialogService.failResponse(title, message),
-    newVersionPopup: () => dialogService.newversionAvaliablePopup(),
-  });
 }

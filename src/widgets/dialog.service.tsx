@@ -18,32 +18,51 @@ import { settings } from '../config/settings';
 import { LOGIN_ROUTE } from '../config/routes';
 import { appColor, appText } from '../config/theme';
 import { getStorage } from '../core/util/local_storage';
-// eslint-disable-next-line import-x/no-cycle -- the basket snackbars are operations of the dialog service
-import { addMax, addSuccess, userExpired } from './basket_dialogs';
+// eslint-disable-next-line import-x/no-cycle -- the basket snackbars and dialogs are operations of the dialog service
+import {
+  addMax,
+  addSuccess,
+  cancleRenew,
+  deleteAddressDialog,
+  deleteAddressNoDialog,
+  deleteDialog,
+  notEnoughPointRenew,
+  priceLessThanZero,
+  renewPointDetail,
+  userExpired,
+} from './basket_dialogs';
+import type { Order } from '../core/models/order_model';
 // eslint-disable-next-line import-x/no-cycle -- the redemption dialogs are operations of the dialog service
 import { confirmReward, notSuccessReward, successReward, successVoucherReward } from './reward_dialogs';
 import type { Reward } from '../core/models/reward_model';
 import type { VoucherCountDown } from '../features/reward/reward.ctr';
 import {
   DIALOG_BARRIER,
+  SPINNER_BARRIER,
   DialogFrame,
   DialogIcons,
   DlgButton,
   IconImage,
-  keepBreaks,
   LargeBody,
   MessageBody,
   RoundSpinner,
-  SPINNER_BARRIER,
+  keepBreaks,
   type MessageSpec,
 } from './dialog_frame';
 
 // The frame's parts, also under the service's address.
-export { DIALOG_BARRIER, DialogFrame, DialogIcons, DlgButton, IconImage, RoundSpinner, SPINNER_BARRIER };
+export {
+  DIALOG_BARRIER,
+  SPINNER_BARRIER,
+  DialogFrame,
+  DialogIcons,
+  DlgButton,
+  IconImage,
+  MessageBody,
+  RoundSpinner,
+};
+export type { DlgButtonProps } from './dialog_frame';
 import { RegisterView } from './coming_screens';
-
-/** The ease-out-circular curve. */
-const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
 
 /** The kind of a `normalDialog`. */
 export const DialogType = {
@@ -53,6 +72,9 @@ export const DialogType = {
   loading: 'loading',
 } as const;
 export type DialogType = (typeof DialogType)[keyof typeof DialogType];
+
+/** The ease-out-circular curve. */
+const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
 
 /** The sign-out dialog's body: a transparent page with a white box; a tap anywhere but the buttons closes it. */
 function _DialogLogout() {
@@ -372,9 +394,39 @@ export class DialogService {
     return addSuccess();
   }
 
-  /** The membership has ended; "ต่ออายุ" opens the member tab. */
+  /** Asks before removing a basket line. */
+  deleteDialog(order: Order): Promise<void> {
+    return deleteDialog(order);
+  }
+
+  /** Asks before deleting a delivery address; the last one is never deleted. */
+  deleteAddressDialog(key: string): Promise<void> {
+    return deleteAddressDialog(key);
+  }
+
+  deleteAddressNoDialog(): Promise<void> {
+    return deleteAddressNoDialog();
+  }
+
+  priceLessThanZero(): Promise<void> {
+    return priceLessThanZero();
+  }
+
+  notEnoughPointRenew(): Promise<unknown> {
+    return notEnoughPointRenew();
+  }
+
+  /** The membership has expired: "ตกลง" closes, "ต่ออายุ" opens the member tab. */
   userExpired(): Promise<void> {
     return userExpired();
+  }
+
+  cancleRenew(): Promise<unknown> {
+    return cancleRenew();
+  }
+
+  renewPointDetail(): Promise<void> {
+    return renewPointDetail();
   }
 
   /** Asks before redeeming; its "ยืนยัน" places the order (once, however often it is pressed). */

@@ -1,7 +1,7 @@
 /**
- * The frame and the parts every dialog of the app is drawn with: the rounded
- * frame, its buttons, the message and large bodies, the icons and the spinner.
- * The operations that open dialogs are in dialog.service.tsx.
+ * The shape shared by the app's dialogs: the frame, its buttons, the icons,
+ * the message body (icon, heading, message, a row of buttons), the large body
+ * and the spinner. The operations that open dialogs are in dialog.service.tsx.
  */
 import type { CSSProperties, ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -22,7 +22,6 @@ export const DialogIcons = {
 export const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.54)';
 /** Barrier behind the loading spinner (black at alpha 0x1F). */
 export const SPINNER_BARRIER = '#0000001F';
-
 /** Texts keep their line breaks and blanks exactly as given. */
 export const keepBreaks: CSSProperties = { whiteSpace: 'pre-wrap', margin: 0 };
 
@@ -141,11 +140,25 @@ export interface MessageSpec {
   icon: ReactNode;
   heading: string;
   message?: string;
+  /** The message's own style, where it differs from 18 in dark at 70 %. */
+  messageStyle?: CSSProperties;
+  /** A line below the message, 22 pixels lower. */
+  further?: ReactNode;
+  /** Size of the buttons' text (20 unless given). */
+  buttonFontSize?: number;
   buttons: ButtonSpec[];
 }
 
 /** The message dialog shape: icon, heading, message and a row of buttons spread evenly. */
-export function MessageBody({ icon, heading, message, buttons }: MessageSpec) {
+export function MessageBody({
+  icon,
+  heading,
+  message,
+  messageStyle,
+  further,
+  buttonFontSize,
+  buttons,
+}: MessageSpec) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
       {icon}
@@ -154,13 +167,14 @@ export function MessageBody({ icon, heading, message, buttons }: MessageSpec) {
         <p
           style={{
             ...keepBreaks,
-            ...appText.fontStyle(18, withOpacity(appColor.textDark, 0.7)),
+            ...(messageStyle ?? appText.fontStyle(18, withOpacity(appColor.textDark, 0.7))),
             textAlign: 'center',
           }}
         >
           {message}
         </p>
       )}
+      {further !== undefined && <Box sx={{ mt: '22px' }}>{further}</Box>}
       <Box sx={{ mt: '16px', width: '100%', display: 'flex', justifyContent: 'space-evenly', gap: '8px' }}>
         {buttons.map((b) => (
           <DlgButton
@@ -168,7 +182,7 @@ export function MessageBody({ icon, heading, message, buttons }: MessageSpec) {
             label={b.label}
             color={b.color}
             textColor={b.dark ? appColor.textDark : appColor.white}
-            fontSize={20}
+            fontSize={buttonFontSize ?? 20}
             onClick={b.onClick}
           />
         ))}

@@ -28,7 +28,8 @@ import { getStorage } from './local_storage';
 
 /**
  * What the shared operations read of the member's state and the dialogs they
- * show: the app's wiring installs the main controller and the dialog service.
+ * show: the main controller installs itself and the dialog service as soon as
+ * its module is loaded (Utils may not import a feature).
  */
 export interface UtilsHost {
   /** Minutes allowed to pay an order. */
@@ -42,21 +43,21 @@ export interface UtilsHost {
   newVersionPopup(): Promise<void>;
 }
 
-const notInstalled = (): never => {
-  throw new Error('Utils: the main controller is not wired in (installWiring)');
+const noDialogs = (): never => {
+  throw new Error('Utils: no dialogs installed (the main controller installs them)');
 };
 
-// Until the wiring runs, a read fails loudly instead of answering with a made-up member.
+// Until the main controller installs itself: the state of a fresh start (a guest, nothing loaded).
 let host: UtilsHost = {
-  slipTimeLimit: notInstalled,
-  memberEndDate: notInstalled,
-  isGuest: notInstalled,
-  updateStatus: notInstalled,
-  failResponse: notInstalled,
-  newVersionPopup: notInstalled,
+  slipTimeLimit: () => 0,
+  memberEndDate: () => undefined,
+  isGuest: () => true,
+  updateStatus: () => undefined,
+  failResponse: noDialogs,
+  newVersionPopup: noDialogs,
 };
 
-/** Installs what the shared operations read and show (the app's wiring at start-up). */
+/** Installs what the shared operations read and show (the main controller's module does). */
 export function setUtilsHost(h: UtilsHost): void {
   host = h;
 }

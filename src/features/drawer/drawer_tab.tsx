@@ -32,12 +32,12 @@ import {
   AccountsettingView,
   ContractusView,
   EkycStartView,
-  ManageAddressView,
   PermissionusepointView,
   PrivacyPolicyView,
   RegisterView,
 } from '../../widgets/coming_screens';
 import { LOGIN_ROUTE } from '../../config/routes';
+import { ManageAddressView } from '../address/address_screens';
 
 export {
   AboutusView,

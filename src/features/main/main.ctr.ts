@@ -24,6 +24,7 @@ import { apiService } from '../../core/resources/api.service';
 import { apiProduct } from '../../core/resources/api.products';
 import { apiRenew } from '../../core/resources/api.renew';
 import { getStorage } from '../../core/util/local_storage';
+import { setUtilsHost } from '../../core/util/utils';
 import { socketService } from '../../core/services/socket.service';
 // eslint-disable-next-line import-x/no-cycle -- the main controller shows the common dialogs, whose basket snackbar opens the basket
 import { dialogService } from '../../widgets/dialog.service';
@@ -33,6 +34,7 @@ import { dialogMe } from '../../widgets/dialog_me';
 import { basketCtr } from './basket.ctr';
 // eslint-disable-next-line import-x/no-cycle -- a pending renewal is read through the status controller, which reads the renewal
 import { statusCtr } from './status.ctr';
+// eslint-disable-next-line import-x/no-cycle -- entering the basket applies the delivery rule of the address controller
 import { sendingCtr } from '../address/sending.ctr';
 // eslint-disable-next-line import-x/no-cycle -- a renewal reloads the notifications, which are a member's only
 import { notiCtr } from '../noti/noti.ctr';
@@ -495,3 +497,13 @@ export class MainCtr {
 }
 
 export const mainCtr: MainCtr = lazyGlobal('MainCtr', () => new MainCtr());
+
+// The shared operations of Utils read the member's state here and show their dialogs through the dialog service.
+setUtilsHost({
+  slipTimeLimit: () => mainCtr.slipTimeLimit,
+  memberEndDate: () => mainCtr.profile.dateEnd,
+  isGuest: () => mainCtr.isGuest,
+  updateStatus: () => mainCtr.updateStatus,
+  failResponse: (title, message) => dialogService.failResponse(title, message),
+  newVersionPopup: () => dialogService.newversionAvaliablePopup(),
+});

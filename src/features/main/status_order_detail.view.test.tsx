@@ -5,7 +5,6 @@ import type { QrDto } from '../../core/models/payment_model';
 import { StatusAPI } from '../../core/resources/api.status';
 import { apiPayment } from '../../core/resources/api.payment';
 import { getStorage } from '../../core/util/local_storage';
-import { installUtilsHost } from '../../main/wiring';
 import { mainCtr } from './main.ctr';
 import { dcCouponDetail, needsQr, OrderDetailState, SummarySaleDetail } from './status_order_detail.view';
 
@@ -22,8 +21,6 @@ const order = (o: Partial<StatusSaleModel>) => Object.assign(StatusSaleModel.emp
 const unpaid = { paymentStatus: 0, deliveryStatus: 0, totalAmountSaleOrder: 15350.5 };
 
 beforeEach(() => {
-  // The shared operations read the pay-by limit of the main controller through the wiring.
-  installUtilsHost();
   vi.clearAllMocks();
   void getStorage.setUserLogin({ token: 'tok-1', userID: '1001', userKey: 'CUS-1001' });
   vi.mocked(apiPayment.getQRpayment).mockResolvedValue({ res: { qrRawData: '000201' } });

@@ -15,7 +15,6 @@ import { dialogService } from '../../widgets/dialog.service';
 import { dialogMe } from '../../widgets/dialog_me';
 import { mainCtr, RENEW_NOT_LOADED, RENEW_NO_LEVEL, RENEW_RULES_MISSING } from '../main/main.ctr';
 import { statusCtr } from '../main/status.ctr';
-import { installUtilsHost } from '../../main/wiring';
 import { paymentCtr } from './payment.ctr';
 
 vi.mock('../../core/resources/api.status', () => ({
@@ -61,7 +60,6 @@ function snackText(): string {
 }
 
 beforeEach(() => {
-  installUtilsHost();
   vi.clearAllMocks();
   vi.useFakeTimers();
   nav.setRoutes(Object.fromEntries(ROUTES.map((r) => [r, () => r])));

@@ -5,6 +5,7 @@
  * A start-up measure's `floor` times the stand-in's floor page the same way.
  */
 import { standInMeasures } from './standin_load.mjs';
+import { paymentMeasures } from './payment_measures.mjs';
 import { rewardMeasures } from './reward_measures.mjs';
 
 /** How long any page wait may take: long, for a busy machine at 4x slowdown. */
@@ -407,4 +408,5 @@ export const measures = [
     },
   },
   ...standInMeasures,
+  ...paymentMeasures,
 ];

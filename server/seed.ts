@@ -4,6 +4,7 @@
  * notifications, sale and renewal orders and baskets. Dates are relative to
  * the moment of seeding.
  */
+import { seedBasketArea, seedOlderBasketLines } from './checkout_records';
 import { seedRewards } from './reward_records';
 import type { Db } from './db';
 import { setSetting } from './db';
@@ -709,8 +710,14 @@ export function seed(db: Db, now: Date): void {
   const products = seedCatalogue(db, now);
   const subIds = seedPromotions(db, now, products);
   seedNotifications(db, now);
+  seedOlderBasketLines(db, now, DEMO.id, [
+    products.variant('ring-1', '52'),
+    products.variant('necklace-1', '18'),
+    products.variant('bracelet-1', '17'),
+  ]);
   seedCart(db, now, products, subIds);
   seedOrders(db, now, products);
   seedRenewals(db, now);
+  seedBasketArea(db, now, DEMO.id, SECOND_MEMBER.id);
   seedRewards(db, now, REWARD_SEED_MEMBERS);
 }

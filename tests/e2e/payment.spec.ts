@@ -172,3 +172,39 @@ test("a renewal's payment page asks for a renewal QR", async ({ page, request })
   expect(read).toMatchObject({ ok: true, bill: { amount: 1500 } });
   expect((await requestLog(request)).filter((r) => r.path === QR_PATH)).toHaveLength(1);
 });
+
+test('checkout leads to the QR page of the order just placed', async ({ page, request }) => {
+  const login = await memberLogin(request);
+  await storeBeforeStart(page, storedSignIn(login));
+  await page.goto('/');
+  await expect(homeScreen(page)).toBeVisible({ timeout: 15_000 });
+  await closeAdsPopup(page);
+  await homeScreen(page).locator('nav').getByRole('button', { name: 'รถเข็น', exact: true }).click();
+  const basket = page.locator('[data-nav-page="/basket"]');
+  const lines = basket.getByTestId('order-basket');
+  await expect(lines.first()).toBeVisible();
+  await basket.getByRole('button', { name: 'เลือกวิธีการส่ง' }).click();
+  const sending = page.locator('[data-nav-page="/ManageSendingView"]');
+  await sending.getByRole('button', { name: 'รับที่ร้าน' }).click();
+  await sending.getByRole('button', { name: 'เลือก', exact: true }).click();
+  await lines.first().getByRole('checkbox').click();
+  await basket.getByRole('button', { name: 'ชำระเงิน(1)' }).click();
+
+  const qrPage = page.locator('[data-nav-page="/QRPaymentView"]');
+  await expect(qrPage.locator('[data-qr-code] canvas')).toBeVisible();
+  const newest = (
+    await standInGet<Record<string, unknown>[]>(
+      request,
+      `/MobileSaleOrder/GetListAllByCusId/${login.userKey}?typeCheck=status&currentPage=1&limitPerPage=30`,
+      login.token,
+    )
+  ).data[0];
+  const read = readBillPayment(newest.qrRawData);
+  expect(read).toMatchObject({ ok: true, bill: { amount: Number(newest.totalAmountSaleOrder) } });
+  await expect(qrPage.locator('[data-entrance="in"]')).toBeVisible();
+  await page.waitForTimeout(800);
+  expect(decodePng(await qrPage.locator('[data-qr-code]').screenshot())).toBe(newest.qrRawData);
+  // Its back arrow leads to the screen the payment page was opened from.
+  await qrPage.getByRole('button', { name: 'ย้อนกลับ' }).first().click();
+  await expect(basket).toBeVisible();
+});

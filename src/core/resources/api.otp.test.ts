@@ -26,11 +26,7 @@ const KEY = encodeURIComponent(TEST_LOGIN.userKey);
 /** What the stub's 400 reply reads as when written back as text. */
 const BAD_REQUEST_TEXT = '{status: false, message: ข้อมูลไม่ถูกต้อง, data: null}';
 
-const row = (
-  name: string,
-  run: FaultCase['run'],
-  overrides: Partial<Record<Fault, Outcome>>,
-): FaultCase => ({
+const row = (name: string, run: FaultCase['run'], overrides: Partial<Record<Fault, Outcome>>): FaultCase => ({
   name,
   run,
   wrong: json({ status: false, message: 5 }),

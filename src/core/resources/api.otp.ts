@@ -74,7 +74,10 @@ function otpCall(
 
 /** The stored token as the saves send it ("Bearer " alone when nobody is signed in). */
 function saveHeaders(): Record<string, string> {
-  return { 'Content-Type': 'application/json', Authorization: `Bearer ${getStorage.getUserLogin().token ?? ''}` };
+  return {
+    'Content-Type': 'application/json',
+    Authorization: `Bearer ${getStorage.getUserLogin().token ?? ''}`,
+  };
 }
 
 export class OTPApi {

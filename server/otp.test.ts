@@ -75,7 +75,7 @@ describe('one-time passwords', () => {
 describe('account saves', () => {
   it('a new e-mail is saved only after a right code for it, with that customer token', async () => {
     const token = await login(s);
-    const save = (t: string | undefined, key = DEMO.userKey) =>
+    const save = (t: string | undefined, key: string = DEMO.userKey) =>
       call(
         s,
         api(`/MobileCustomer/ChangeEmail?email=${enc('new+1@vyr.example')}&cusID=${enc(key)}`),

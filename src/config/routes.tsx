@@ -47,13 +47,26 @@ export const AppPages = {
     },
     { name: '/', page: SplashView },
     { name: '/login', page: lazyScreen('/login', () => import('../features/auth/login.view')) },
+
+  ] as readonly AppPage[],
+  /**
+   * Screens that shared parts (which may not import the features) open by
+   * name, outside the named routes above: the guest dialog's registration form.
+   */
+  byName: [
+    {
+      name: '/RegisterView',
+      page: lazyScreen('/RegisterView', () =>
+        import('../features/register/register.view').then((m) => ({ default: m.RegisterView })),
+      ),
+    },
   ] as readonly AppPage[],
 };
 
 /** The route table as the navigator takes it: each name draws a new instance of its screen. */
 export function routeTable(): RouteTable {
   const table: RouteTable = {};
-  for (const { name, page } of AppPages.routes) table[name] = (): ReactNode => createElement(page);
+  for (const { name, page } of [...AppPages.routes, ...AppPages.byName]) table[name] = (): ReactNode => createElement(page);
   return table;
 }
 

@@ -22,6 +22,9 @@ export const settings = {
   instagramUrl: env.VITE_INSTAGRAM_URL ?? 'https://www.instagram.com/vyrshop',
   contactEmail: env.VITE_CONTACT_EMAIL ?? 'contact@vyrshop.example',
   contactPhone: env.VITE_CONTACT_PHONE ?? '021234567',
+  /** The company's street address and web address, in the privacy policy's contact block. */
+  companyAddress: env.VITE_COMPANY_ADDRESS ?? '123 ถนนเยาวราช แขวงสัมพันธวงศ์ เขตสัมพันธวงศ์ กรุงเทพมหานคร 10100',
+  companyWebsite: env.VITE_COMPANY_WEBSITE ?? 'https://www.vyrshop.example',
   /** The installed app's version. */
   appVersion: env.VITE_APP_VERSION ?? '1.0.0',
   /** Time-outs of the REST calls that carry one of their own, in milliseconds. */

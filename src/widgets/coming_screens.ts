@@ -7,11 +7,6 @@ import type { Screen } from '../platform/nav';
 import type { UserRegis } from '../features/register/user_regis';
 import { placeholderScreen } from './placeholder_screen';
 
-export interface PrivacyPolicyProps {
-  idCard?: string;
-  isRegis?: boolean;
-}
-
 export interface EkycStartProps {
   userKey?: string;
   token?: string;
@@ -19,17 +14,11 @@ export interface EkycStartProps {
 }
 
 // Identity and account
-export const RegisterView: Screen = placeholderScreen('/RegisterView', 'สมัครสมาชิก');
-export const CheckOldCustumer: Screen = placeholderScreen('/CheckOldCustumer', 'สมาชิกเดิม VYR');
 export const SelectSendOtp: Screen = placeholderScreen('/SelectSendOtp', 'ลืมรหัสผ่าน');
 export const AccountsettingView: Screen = placeholderScreen('/AccountsettingView', 'ตั้งค่าบัญชีผู้ใช้งาน');
 export const EkycStartView: Screen<EkycStartProps> = placeholderScreen('/EkycStartView', 'ยืนยันตัวตน');
 
 // Information pages
-export const PrivacyPolicyView: Screen<PrivacyPolicyProps> = placeholderScreen(
-  '/PrivacyPolicyView',
-  'นโยบายความเป็นส่วนตัว',
-);
 export const ContractusView: Screen = placeholderScreen('/ContractusView', 'ติดต่อเรา');
 export const AboutusView: Screen = placeholderScreen('/AboutusView', 'เกี่ยวกับเรา');
 export const PermissionusepointView: Screen = placeholderScreen(

@@ -21,7 +21,6 @@ import { APP_FONT, rem, withOpacity } from '../config/theme';
 import { appColor, appText } from '../core/util/locator';
 import { getStorage } from '../core/util/local_storage';
 import { addMax, addSuccess } from './basket_dialogs';
-import { RegisterView } from './coming_screens';
 
 /** The kind of a `normalDialog`. */
 export const DialogType = {
@@ -667,7 +666,7 @@ export class DialogService {
               fontSize={20}
               onClick={() => {
                 nav.back();
-                void nav.push(RegisterView);
+                void nav.pushNamed('/RegisterView');
               }}
             />
           </Box>

@@ -34,9 +34,9 @@ import {
   EkycStartView,
   ManageAddressView,
   PermissionusepointView,
-  PrivacyPolicyView,
-  RegisterView,
 } from '../../widgets/coming_screens';
+import { PrivacyPolicyView } from './privacy_screens';
+import { RegisterView } from '../register/register_screens';
 
 export {
   AboutusView,

@@ -2,8 +2,9 @@
 /**
  * Runs the browser tests: starts one stand-in back end in test mode per
  * Playwright worker, each on its own free port and serving the built app from
- * dist/, runs Playwright with the Chromium the harness finds (a browser is
- * never downloaded), then stops the stand-ins. Extra arguments go to
+ * dist/, runs Playwright with the Chromium the harness finds (CHROMIUM_PATH,
+ * PATH, else the packaged one; a browser is never downloaded) and says first
+ * which one it is, then stops the stand-ins. Extra arguments go to
  * Playwright; `--workers N` (or E2E_WORKERS) sets how many run at once.
  *
  *   npm run build && node scripts/e2e.mjs [playwright args...]
@@ -31,10 +32,10 @@ function workerCount(args) {
 
 const args = process.argv.slice(2);
 const workers = Math.max(1, workerCount(args));
-const chromium = requireBrowserAndBuild('e2e');
+const chromium = await requireBrowserAndBuild('e2e');
+console.log(`e2e: ${chromium.describe}`);
 const standIns = await Promise.all(Array.from({ length: workers }, () => startStandIn({ testMode: true })));
 const urls = standIns.map((s) => s.url.replace(/\/$/, ''));
-console.log(`e2e: browser ${chromium}`);
 console.log(`e2e: ${workers} worker(s), one stand-in back end each: ${urls.join(' ')}`);
 
 const cli = join(root, 'node_modules', '@playwright', 'test', 'cli.js');
@@ -45,7 +46,7 @@ const child = spawn(process.execPath, [cli, 'test', ...args], {
     ...process.env,
     // Worker N of Playwright (its parallel index) uses the N-th address.
     E2E_BASE_URLS: urls.join(','),
-    CHROMIUM_PATH: chromium,
+    CHROMIUM_PATH: chromium.path,
     PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
   },
 });

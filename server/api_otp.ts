@@ -222,12 +222,13 @@ export function otpRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!member) return sendJson(reply, 200, fail('ไม่พบข้อมูลลูกค้า'));
     const token = bearerToken(req);
     if (token) {
-      const signedIn = memberOfToken(db, token);
+      const signedIn = memberOfToken(db, token, ctx.now());
       if (signedIn && signedIn.id !== member.id) throw new ApiError(403, 'ไม่มีสิทธิ์เปลี่ยนรหัสผ่านของลูกค้ารายอื่น');
     }
     if (!store.takeChecked(to, ctx.now())) return sendJson(reply, 200, fail('กรุณายืนยันรหัส OTP ก่อน'));
+    const hash = await hashPassword(password);
     db.transaction(() => {
-      db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashPassword(password), member.id);
+      db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
       // Every sign-in made with the old password ends.
       db.prepare('DELETE FROM tokens WHERE member_id = ?').run(member.id);
     })();

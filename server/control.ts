@@ -3,6 +3,10 @@
  * switches, injected faults, sign-in without a password, member state, pushed
  * payment results and what the stand-in has seen (sockets, REST requests).
  *
+ * Sign-in: POST /__test/reset also forgets the failed sign-ins, which
+ * DELETE /__test/sign-in-limits does alone; the request log (GET
+ * /__test/requests) keeps the latest REQUEST_LOG_SIZE requests.
+ *
  * Catalogue switches:
  *   POST /__test/fault {path, kind, ..., when: {productCode: "VR-R29-52"}, times: 1}
  *        a fault with `when` applies only to requests whose JSON body (else
@@ -83,6 +87,9 @@ function inputMatches(when: Record<string, string | number | boolean>, input: Re
   });
 }
 
+/** The request log keeps the latest entries only. */
+export const REQUEST_LOG_SIZE = 2000;
+
 export interface RequestEntry {
   method: string;
   /** Path after /VYRCRM_API, as sent (still percent-encoded). */
@@ -149,6 +156,8 @@ export class ControlState {
   /** Keeps the request with passwords, codes and ID-card numbers blanked out. */
   log(entry: RequestEntry): void {
     this.requests.push({ ...entry, path: redactPath(entry.path), query: redactQuery(entry.query) });
+    if (this.requests.length > REQUEST_LOG_SIZE)
+      this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
   }
 
   reset(): void {
@@ -177,6 +186,13 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, state: ControlStat
     resetDb(db, ctx.now(), seed);
     state.reset();
     otpStore(db).reset();
+    ctx.signInAttempts.clear();
+    return sendJson(reply, 200, ok(null));
+  });
+
+  // Forgets the failed sign-ins, so that a test can sign in again at once.
+  app.delete('/__test/sign-in-limits', async (_req, reply) => {
+    ctx.signInAttempts.clear();
     return sendJson(reply, 200, ok(null));
   });
 
@@ -242,7 +258,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, state: ControlStat
 
   app.post('/__test/login', async (req, reply) => {
     const m = memberFor(ctx, bodyObject(req).email);
-    return sendJson(reply, 200, ok(loginData(m, issueTokens(db, m.id, ctx.now()))));
+    return sendJson(reply, 200, ok(loginData(m, issueTokens(db, m.id, ctx.now(), ctx.tokenDays))));
   });
 
   app.post('/__test/member', async (req, reply) => {

@@ -3,12 +3,13 @@
  * every other screen's code is loaded when its route is first opened, so the
  * first screen does not wait for it. Each opening gives a new instance of the
  * screen. Screens pushed outside this table are named "/" and their class name.
+ *
+ * The table names its screens by lazy `import()` only; the start-up screen and
+ * the actions that need a controller are handed to it by the app root.
  */
 import { createElement, type ReactNode } from 'react';
 import { nav, type RouteTable, type Screen } from '../platform/nav';
-import { SplashView } from '../main/splash.view';
-import { lazyScreen } from '../main/lazy_screen';
-import { mainCtr } from '../features/main/main.ctr';
+import { lazyScreen } from '../platform/lazy_screen';
 
 /** A tab shell, loaded on first use, whose body comes with a later part of the app. */
 function comingTab(routeName: string, title: string, onBack?: () => void): Screen {
@@ -17,19 +18,21 @@ function comingTab(routeName: string, title: string, onBack?: () => void): Scree
   );
 }
 
-/** The basket's back goes to the tab the customer came from. */
-function basketBack(): void {
-  mainCtr.indexPage = mainCtr.beforeIndex;
-}
-
 export interface AppPage {
   name: string;
   page: Screen;
 }
 
-export const AppPages = {
-  /** The named routes, in table order. */
-  routes: [
+/** What the app root hands to the table. */
+export interface RouteParts {
+  /** The start-up screen "/". */
+  start: Screen;
+  /** The basket's back: to the tab the customer came from. */
+  basketBack: () => void;
+}
+
+function buildRoutes({ start, basketBack }: RouteParts): readonly AppPage[] {
+  return [
     {
       name: '/product',
       page: lazyScreen('/product', () =>
@@ -45,32 +48,44 @@ export const AppPages = {
         import('../features/main/main_home.view').then((m) => ({ default: m.MainHomeView })),
       ),
     },
-    { name: '/', page: SplashView },
+    { name: '/', page: start },
     { name: '/login', page: lazyScreen('/login', () => import('../features/auth/login.view')) },
+  ];
+}
 
-  ] as readonly AppPage[],
-  /**
-   * Screens that shared parts (which may not import the features) open by
-   * name, outside the named routes above: the guest dialog's registration form.
-   */
-  byName: [
-    {
-      name: '/RegisterView',
-      page: lazyScreen('/RegisterView', () =>
-        import('../features/register/register.view').then((m) => ({ default: m.RegisterView })),
-      ),
-    },
-  ] as readonly AppPage[],
+let routes: readonly AppPage[] = [];
+
+/**
+ * Screens that shared parts (which may not import the features) open by
+ * name, outside the named routes: the guest dialog's registration form.
+ */
+const BY_NAME: readonly AppPage[] = [
+  {
+    name: '/RegisterView',
+    page: lazyScreen('/RegisterView', () =>
+      import('../features/register/register.view').then((m) => ({ default: m.RegisterView })),
+    ),
+  },
+];
+
+export const AppPages = {
+  /** The named routes, in table order (empty until installed). */
+  get routes(): readonly AppPage[] {
+    return routes;
+  },
+  byName: BY_NAME,
 };
 
 /** The route table as the navigator takes it: each name draws a new instance of its screen. */
 export function routeTable(): RouteTable {
   const table: RouteTable = {};
-  for (const { name, page } of [...AppPages.routes, ...AppPages.byName]) table[name] = (): ReactNode => createElement(page);
+  for (const { name, page } of [...AppPages.routes, ...AppPages.byName])
+    table[name] = (): ReactNode => createElement(page);
   return table;
 }
 
-/** Hands the named routes to the navigator. */
-export function installRoutes(): void {
+/** Builds the named routes around the parts given and hands them to the navigator. */
+export function installRoutes(parts: RouteParts): void {
+  routes = buildRoutes(parts);
   nav.setRoutes(routeTable());
 }

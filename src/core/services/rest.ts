@@ -5,14 +5,16 @@
  * them to `restCall` with the switches of its reply handling. `restCall` sends
  * the request through one of the two HTTP clients and reads the reply in the
  * fixed order: decode, 401, 404, 400, success, failure. It never throws.
+ *
+ * The transport keeps no session policy: what a 401 means for the app (the
+ * sign-out, or only the sign-in screen) is the handler the app installs.
  */
-import type { ApiResult } from '../models/api_result';
+import type { ApiResult, FailureKind } from '../models/api_result';
 import { PaginationModel } from '../models/pagination_model';
 import { settings } from '../../config/settings';
 import { J, asObject, isJsonObject, parseJson, toJsonText, type JsonObject } from '../util/json';
 import { debugLog } from '../util/log';
 import { httpClient, jsonClient, type HttpClient, type HttpRequest } from './http.client';
-import { unauthorized } from '../util/session';
 import { getStorage } from '../util/local_storage';
 
 export const TIMEOUT_TEXT = 'server ไม่ตอบสนอง';
@@ -54,7 +56,7 @@ export interface RestCall<T> {
   decodeFirst?: boolean;
   /** Any JSON value is a decodable body (a text, a list), not only an object; `body` is then undefined. */
   anyJson?: boolean;
-  /** 401: clear `MainCtr.isAuthorized`, then the full sign-out or only the sign-in screen; err "error.". */
+  /** 401: hand the mode to the installed handler (the full sign-out or only the sign-in screen); err "error.". */
   on401?: 'logout' | 'login';
   /** 404: the error text ("error." or "error. 404"). */
   on404?: string;
@@ -73,6 +75,16 @@ export interface RestCall<T> {
   failRes?: (reply: Reply) => T | undefined;
   /** The HTTP client to use (tests). */
   transport?: HttpClient;
+}
+
+/** What a call that checks for 401 asks of the app when the back end answers it. */
+export type UnauthorizedHandler = (mode: 'logout' | 'login') => void;
+
+let unauthorizedHandler: UnauthorizedHandler = () => undefined;
+
+/** Installs what a 401 does (the app's wiring at start-up; tests install a fake). */
+export function setUnauthorizedHandler(handler: UnauthorizedHandler): void {
+  unauthorizedHandler = handler;
 }
 
 /** "Content-Type: application/json". */
@@ -103,10 +115,22 @@ function messageOf(body: JsonObject | undefined): string | undefined {
   return body ? J.text(body, 'message') : undefined;
 }
 
+function failure<T>(err: string, kind: FailureKind): ApiResult<T> {
+  return { err, kind };
+}
+
 function decode(text: string, anyJson = false): { body: JsonObject | undefined; value: unknown } {
   const value = parseJson(text);
   if (anyJson && !isJsonObject(value)) return { body: undefined, value };
   return { body: asObject(value, 'reply'), value };
+}
+
+/** The kind of a failure thrown before or after the back end answered. */
+function failureKindOf(e: unknown, answered: boolean): FailureKind {
+  if (answered) return 'bad-data';
+  // The second client's own limit (axios reports it as ECONNABORTED or ETIMEDOUT).
+  const code = (e as { code?: unknown } | null)?.code;
+  return code === 'ECONNABORTED' || code === 'ETIMEDOUT' ? 'timeout' : 'cannot-connect';
 }
 
 export async function restCall<T>(call: RestCall<T>): Promise<ApiResult<T>> {
@@ -120,6 +144,8 @@ export async function restCall<T>(call: RestCall<T>): Promise<ApiResult<T>> {
           ctl.abort();
         }, call.timeoutMs)
       : undefined;
+  // Set once the back end has answered: a throw after it is a reply that could not be read.
+  let answered = false;
   try {
     let body: BodyInit | undefined;
     if (call.body instanceof FormData) body = call.body;
@@ -132,20 +158,21 @@ export async function restCall<T>(call: RestCall<T>): Promise<ApiResult<T>> {
       signal: ctl.signal,
     });
     if (timedOut) throw new Error('timed out');
+    answered = true;
 
     const decodeFirst = call.decodeFirst ?? true;
     let decoded = decodeFirst ? decode(http.text, call.anyJson) : undefined;
 
     if (call.on401 && http.status === 401) {
-      unauthorized(call.on401);
-      return { err: 'error.' };
+      unauthorizedHandler(call.on401);
+      return failure('error.', 'unauthorized');
     }
-    if (call.on404 !== undefined && http.status === 404) return { err: call.on404 };
+    if (call.on404 !== undefined && http.status === 404) return failure(call.on404, 'not-found');
     if (!decodeFirst) decoded = decode(http.text, call.anyJson);
     const json = decoded?.body;
 
     const reply: Reply = { status: http.status, body: json, value: decoded?.value };
-    if (call.on400 && http.status === 400) return { err: messageOf(json) ?? 'error' };
+    if (call.on400 && http.status === 400) return failure(messageOf(json) ?? 'error', 'rejected');
 
     const special = call.special?.(reply);
     if (special) return special;
@@ -159,18 +186,18 @@ export async function restCall<T>(call: RestCall<T>): Promise<ApiResult<T>> {
       }
       return out;
     }
-    const out: ApiResult<T> = { err: messageOf(json) ?? 'error' };
+    const out: ApiResult<T> = failure(messageOf(json) ?? 'error', 'failed');
     const failRes = call.failRes?.(reply);
     if (failRes !== undefined) out.res = failRes;
     return out;
   } catch (e) {
     if (timedOut) {
       debugLog(`${call.name}: time-out`);
-      return { err: TIMEOUT_TEXT };
+      return failure(TIMEOUT_TEXT, 'timeout');
     }
     const description = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
     debugLog(`${call.name}: ${description}`);
-    return { err: call.describeFailure ? description : call.systemError };
+    return failure(call.describeFailure ? description : call.systemError, failureKindOf(e, answered));
   } finally {
     if (timer) clearTimeout(timer);
   }

@@ -2,7 +2,7 @@
  * The privacy policy page as the side menu and the way to registration push
  * it: "/PrivacyPolicyView", loaded on first use.
  */
-import { lazyScreen } from '../../main/lazy_screen';
+import { lazyScreen } from '../../platform/lazy_screen';
 
 export interface PrivacyPolicyProps {
   /** The former customer's ID-card number, handed on to the registration form. */

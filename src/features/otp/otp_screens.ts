@@ -3,7 +3,7 @@
  * flow sends the first code itself and hands the screen what follows a right
  * code and a step back.
  */
-import { lazyScreen } from '../../main/lazy_screen';
+import { lazyScreen } from '../../platform/lazy_screen';
 import type { OTPType } from './otp.ctr';
 
 export interface OtpViewProps {

@@ -3,7 +3,7 @@
  * use: the form ("/RegisterView", with the former customer's ID-card number
  * or without), the blank page between the two OTP screens and the success page.
  */
-import { lazyScreen } from '../../main/lazy_screen';
+import { lazyScreen } from '../../platform/lazy_screen';
 
 export interface RegisterViewProps {
   /** The former customer's ID-card number; none for a new customer. */

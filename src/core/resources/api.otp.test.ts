@@ -1,5 +1,5 @@
-/// <reference types="node" />
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settings } from '../../config/settings';
 import { parseJson } from '../util/json';
 import { SYSTEM_ERROR } from '../services/rest';
@@ -12,14 +12,11 @@ import {
   type FaultCase,
   type Outcome,
   type SuccessCase,
+  withTestSession,
 } from './testing/fault_table';
 import type { Fault } from './testing/stub_back_end';
 
-vi.mock('../util/session', () => ({ unauthorized: vi.fn() }));
-vi.mock('../util/local_storage', async () => {
-  const { TEST_LOGIN } = await import('./testing/fault_table');
-  return { getStorage: { getUserLogin: () => TEST_LOGIN } };
-});
+withTestSession();
 
 const api = new OTPApi();
 const KEY = encodeURIComponent(TEST_LOGIN.userKey);

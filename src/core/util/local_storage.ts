@@ -216,6 +216,14 @@ export class GetStorageApp {
     this.kv.write(StoreKey.listProduct, lines);
   }
 
+  /**
+   * Replaces the whole guest basket by `lines` in one write: when the write
+   * fails (storage full), the stored basket stays as it was and no line is lost.
+   */
+  setGuestProductList(lines: JsonObject[]): void {
+    this.kv.write(StoreKey.listProduct, lines);
+  }
+
   /** Removes the whole guest basket. */
   setRemoveLocalOrder(): void {
     this.kv.remove(StoreKey.listProduct);
@@ -223,8 +231,10 @@ export class GetStorageApp {
 
   getReadNoti(): ReadNoti[] {
     const v = this.kv.read<unknown>(StoreKey.readNoti);
+    // Anything but a list of {type, id} texts reads as no marks at all.
     if (!Array.isArray(v)) return [];
-    return v.filter(isObject).map((o) => new ReadNoti(textOf(o.type), textOf(o.id)));
+    const valid = v.every((o) => isObject(o) && typeof o.type === 'string' && typeof o.id === 'string');
+    return valid ? v.map((o: { type: string; id: string }) => new ReadNoti(o.type, o.id)) : [];
   }
 
   setReadNoti(marks: ReadNoti[]): void {

@@ -32,11 +32,11 @@ import {
   AccountsettingView,
   ContractusView,
   EkycStartView,
-  ManageAddressView,
   PermissionusepointView,
 } from '../../widgets/coming_screens';
 import { PrivacyPolicyView } from './privacy_screens';
 import { RegisterView } from '../register/register_screens';
+import { ManageAddressView } from '../address/address_screens';
 
 export {
   AboutusView,

@@ -18,6 +18,22 @@ function comingTab(routeName: string, title: string): Screen {
   );
 }
 
+/** The named routes that several folders open. */
+export const AppRoutes = {
+  start: '/',
+  login: '/login',
+  home: '/home',
+  product: '/product',
+  basket: '/basket',
+  history: '/history',
+  member: '/member',
+} as const;
+
+/** The sign-in screen. */
+export const LOGIN_ROUTE = AppRoutes.login;
+/** The basket, a pushed screen (not a tab). */
+export const BASKET_ROUTE = AppRoutes.basket;
+
 export interface AppPage {
   name: string;
   page: Screen;

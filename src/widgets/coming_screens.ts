@@ -4,7 +4,7 @@
  * compares ("/" and the class name). Each later screen replaces its line here.
  */
 import type { Screen } from '../platform/nav';
-import type { UserRegis } from '../features/register/user_regis';
+import type { UserRegis } from '../core/models/user_regis_model';
 import { placeholderScreen } from './placeholder_screen';
 import { lazyScreen } from '../platform/lazy_screen';
 

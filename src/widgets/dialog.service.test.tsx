@@ -7,11 +7,6 @@ import { settings } from '../config/settings';
 import { GetStorageApp, getStorage } from '../core/util/local_storage';
 import { dialogService, DialogType } from './dialog.service';
 
-vi.mock('../core/util/locator', async () => {
-  const theme = await import('../config/theme');
-  return { appColor: new theme.AppColorTheme(), appText: new theme.AppTextStyleTheme() };
-});
-
 let services: FakeAppServices;
 
 const page = (routeName: string, label: string): Screen =>

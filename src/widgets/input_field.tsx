@@ -22,7 +22,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import { lazyGlobal } from '../platform/registry';
 import type { TextFieldController } from '../core/util/text_field_controller';
-import { appColor, appText } from '../core/util/locator';
+import { appColor, appText } from '../config/theme';
 import { vadidatePID, validateIdCard } from '../core/util/validate_pid';
 
 export { vadidatePID, validateIdCard };

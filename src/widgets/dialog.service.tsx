@@ -60,7 +60,6 @@ export {
   RoundSpinner,
 };
 export type { DlgButtonProps } from './dialog_frame';
-import { RegisterView } from './coming_screens';
 
 /** The kind of a `normalDialog`. */
 export const DialogType = {
@@ -541,7 +540,7 @@ export class DialogService {
               fontSize={20}
               onClick={() => {
                 nav.back();
-                void nav.push(RegisterView);
+                void nav.pushNamed('/RegisterView');
               }}
             />
           </Box>

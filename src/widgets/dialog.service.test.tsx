@@ -28,7 +28,10 @@ beforeEach(() => {
     void p.then((r) => results.push(r));
     return p;
   });
-  nav.setRoutes({ '/login': () => <main aria-label="login">login</main> });
+  nav.setRoutes({
+    '/login': () => <main aria-label="login">login</main>,
+    '/RegisterView': () => <main aria-label="register">register</main>,
+  });
   render(<NavHost />);
   act(() => void nav.push(Base));
 });

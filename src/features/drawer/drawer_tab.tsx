@@ -33,9 +33,9 @@ import {
   ContractusView,
   EkycStartView,
   PermissionusepointView,
-  PrivacyPolicyView,
-  RegisterView,
 } from '../../widgets/coming_screens';
+import { PrivacyPolicyView } from './privacy_screens';
+import { RegisterView } from '../register/register_screens';
 import { LOGIN_ROUTE } from '../../config/routes';
 import { ManageAddressView } from '../address/address_screens';
 

@@ -6,6 +6,7 @@
  */
 import { standInMeasures } from './standin_load.mjs';
 import { rewardMeasures } from './reward_measures.mjs';
+import { basketMeasures } from './basket_measures.mjs';
 
 /** How long any page wait may take: long, for a busy machine at 4x slowdown. */
 export const PAGE_WAIT_MS = 180_000;
@@ -303,5 +304,6 @@ export const measures = [
     },
   },
   ...rewardMeasures,
+  ...basketMeasures,
   ...standInMeasures,
 ];

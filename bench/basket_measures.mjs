@@ -6,6 +6,8 @@
  * the new net total drawn.
  */
 
+import { signIn } from './reward_measures.mjs';
+
 const DEMO = { email: 'demo@vyr.example', password: 'Demo1234' };
 const LONG_BASKET = 100;
 
@@ -16,22 +18,6 @@ async function control(baseUrl, path, body) {
     body: JSON.stringify(body ?? {}),
   });
   if (!r.ok) throw new Error(`POST ${path} answered ${r.status}`);
-}
-
-/** Signs in through the sign-in screen and closes the advertisement of the home tab. */
-async function signIn(page, baseUrl) {
-  await page.goto(`${baseUrl}/`);
-  const form = page.locator('[data-nav-page="/login"]');
-  await form.getByLabel('Email', { exact: true }).fill(DEMO.email, { timeout: 60_000 });
-  await form.getByLabel('Password', { exact: true }).fill(DEMO.password);
-  await form.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
-  const home = page.locator('[data-nav-page="/home"]');
-  await home.locator('nav').waitFor({ timeout: 60_000 });
-  const ad = page.getByRole('dialog').filter({ has: page.getByRole('img', { name: 'ประกาศ' }) });
-  await ad.getByRole('img', { name: 'ประกาศ' }).waitFor({ timeout: 60_000 });
-  await ad.getByRole('button', { name: 'ปิด' }).click();
-  await ad.waitFor({ state: 'detached' });
-  return home;
 }
 
 /** Milliseconds from a tap on `target` until `done()` holds in the page, polled every animation frame. */
@@ -61,7 +47,7 @@ export const basketMeasures = [
       const context = await newContext();
       try {
         const page = await slowPage(context);
-        const home = await signIn(page, baseUrl);
+        const home = await signIn(page, baseUrl, DEMO);
         const tab = home.locator('nav').getByRole('button', { name: 'รถเข็น', exact: true });
         const first = await tapUntil(page, tab, linesShown);
         await page.goBack();
@@ -83,7 +69,7 @@ export const basketMeasures = [
       const context = await newContext();
       try {
         const page = await slowPage(context);
-        const home = await signIn(page, baseUrl);
+        const home = await signIn(page, baseUrl, DEMO);
         await home.locator('nav').getByRole('button', { name: 'รถเข็น', exact: true }).click();
         const basket = page.locator('[data-nav-page="/basket"]');
         const lines = basket.getByTestId('order-basket');

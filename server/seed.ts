@@ -555,7 +555,8 @@ export function insertSaleOrder(
       slipDate: o.slip ? dateTimeText(dayStart(placed)) : null,
       slipTime: o.slip ? step(0.2).slice(11, 16) : null,
       slipAmount: o.slip ? total : 0,
-      slipFile: o.slip ? picturePaths.slip(o.slip) : '',
+      // An order without a slip has none (null), as the app's status records read it.
+      slipFile: o.slip ? picturePaths.slip(o.slip) : null,
     });
   const sid = Number(r.lastInsertRowid);
   db.prepare('UPDATE sale_orders SET order_no = ? WHERE sid = ?').run(`SO-${sid}`, sid);

@@ -8,7 +8,7 @@ import { mainCtr } from '../features/main/main.ctr';
 import { sendingCtr } from '../features/address/sending.ctr';
 import { closeBasket } from '../features/main/main_basket.view';
 import { AddressAPI } from '../core/resources/api.address';
-import { cancleRenew, deleteAddressDialog, notEnoughPointRenew } from './basket_dialogs';
+import { cancleRenew, deleteAddressDialog, notEnoughPointRenew } from './checkout_dialogs';
 
 vi.mock('../core/resources/api.address', () => ({
   AddressAPI: {

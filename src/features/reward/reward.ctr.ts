@@ -12,6 +12,7 @@ import { nav } from '../../platform/nav';
 import { apiReward } from '../../core/resources/api.reward';
 import type { JsonObject } from '../../core/util/json';
 import { getStorage } from '../../core/util/local_storage';
+// eslint-disable-next-line import-x/no-cycle -- the redemption dialogs are the dialog service's and show the reward controller's state
 import { dialogService } from '../../widgets/dialog.service';
 import { DeliveryType, sendingCtr } from '../address/sending.ctr';
 import { mainCtr } from '../main/main.ctr';

@@ -1,8 +1,10 @@
 /**
  * `CacheImage`: a picture of the back end, by its path, shown through the
- * picture disk cache. A shimmer fills the place while it loads, the picture
- * fades in once drawn, and a box with an error icon stands in when it cannot
- * be loaded (no file, no network, an empty path).
+ * picture disk cache. A shimmer fills the place while it loads, a picture
+ * that comes from the network fades in once drawn, and a box with an error
+ * icon stands in when it cannot be loaded (no file, no network, an empty
+ * path). A picture drawn lately is kept in memory (`pictureMemory`) and draws
+ * at once when it is shown again.
  */
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
@@ -10,6 +12,7 @@ import { keyframes } from '@mui/material/styles';
 import ErrorIcon from '@mui/icons-material/Error';
 import { pictureUrl } from '../../config/settings';
 import { pictureCache } from './picture_cache';
+import { pictureMemory } from './picture_memory';
 
 /** How the picture fills its box. */
 export type CacheImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -42,13 +45,18 @@ interface View {
   /** `src` holds cached bytes (on failure to draw them, the address itself is tried). */
   fromBytes: boolean;
   phase: 'loading' | 'shown' | 'error';
+  /** Fades in once drawn: only a picture that comes from the network. */
+  fade: boolean;
 }
 
 function startView(address: string): View {
+  // A picture kept in memory is drawn already: no shimmer, no fade.
+  const kept = pictureMemory().peek(address);
+  if (kept) return { address, src: kept, fromBytes: true, phase: 'shown', fade: false };
   // Without a cache the address can be loaded at once.
   return pictureCache().direct
-    ? { address, src: address, fromBytes: false, phase: 'loading' }
-    : { address, fromBytes: false, phase: 'loading' };
+    ? { address, src: address, fromBytes: false, phase: 'loading', fade: true }
+    : { address, fromBytes: false, phase: 'loading', fade: true };
 }
 
 export function CacheImage({ path, fit = 'cover', alignment = 'center', alt = '' }: CacheImageProps) {
@@ -58,6 +66,12 @@ export function CacheImage({ path, fit = 'cover', alignment = 'center', alt = ''
   if (current !== view) setView(current);
 
   useEffect(() => {
+    const memory = pictureMemory();
+    const kept = memory.take(address);
+    if (kept) {
+      setView((v) => (v.address === address && v.src !== kept ? { ...v, src: kept, fromBytes: true } : v));
+      return () => memory.release(address, kept);
+    }
     const cache = pictureCache();
     if (cache.direct) {
       setView((v) => (v.address === address && !v.src && v.phase === 'loading' ? { ...v, src: address } : v));
@@ -68,9 +82,10 @@ export function CacheImage({ path, fit = 'cover', alignment = 'center', alt = ''
     void cache.load(address).then((result) => {
       if (!alive) return;
       if (result.kind === 'blob') {
-        blobAddress = URL.createObjectURL(result.blob);
+        blobAddress = memory.put(address, result.blob);
         const src = blobAddress;
-        setView((v) => (v.address === address ? { ...v, src, fromBytes: true } : v));
+        const fade = result.from === 'network';
+        setView((v) => (v.address === address ? { ...v, src, fromBytes: true, fade } : v));
       } else if (result.kind === 'failed') {
         setView((v) => (v.address === address ? { ...v, phase: 'error' } : v));
       } else {
@@ -79,7 +94,8 @@ export function CacheImage({ path, fit = 'cover', alignment = 'center', alt = ''
     });
     return () => {
       alive = false;
-      if (blobAddress) URL.revokeObjectURL(blobAddress);
+      // Kept for a later drawing; revoked once pushed out of the memory.
+      if (blobAddress) memory.release(address, blobAddress);
     };
   }, [address]);
 
@@ -87,8 +103,9 @@ export function CacheImage({ path, fit = 'cover', alignment = 'center', alt = ''
   const onError = () => {
     if (current.fromBytes) {
       // The stored bytes cannot be drawn: forget them and try the address itself.
+      pictureMemory().forget(address);
       pictureCache().invalidate(address);
-      setView({ ...current, src: address, fromBytes: false, phase: 'loading' });
+      setView({ ...current, src: address, fromBytes: false, phase: 'loading', fade: true });
     } else {
       setView({ ...current, phase: 'error' });
     }
@@ -129,7 +146,7 @@ export function CacheImage({ path, fit = 'cover', alignment = 'center', alt = ''
             objectFit: fit,
             objectPosition: alignment,
             opacity: current.phase === 'shown' ? 1 : 0,
-            transition: `opacity ${FADE_IN_MS}ms ease-in`,
+            transition: current.fade ? `opacity ${FADE_IN_MS}ms ease-in` : 'none',
           }}
         />
       )}

@@ -62,6 +62,7 @@ export {
   RoundSpinner,
 };
 export type { DlgButtonProps } from './dialog_frame';
+import { RegisterView } from './coming_screens';
 
 /** The kind of a `normalDialog`. */
 export const DialogType = {
@@ -539,7 +540,7 @@ export class DialogService {
               fontSize={20}
               onClick={() => {
                 nav.back();
-                void nav.pushNamed('/RegisterView');
+                void nav.push(RegisterView);
               }}
             />
           </Box>

@@ -61,9 +61,9 @@ export default tseslint.config(
   ),
   layer(['src/features/**'], [{ regex: '^\\.\\./\\.\\./main(/|$)', message: LATER.main.message }]),
 
-  // No import circles in the app (a lazy import() of a screen is no circle).
+  // No import circles in the app or the stand-in (a lazy import() of a screen is no circle).
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],

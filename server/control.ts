@@ -34,15 +34,8 @@ import { findMemberByEmail, issueTokens, loginData, type MemberRow } from './aut
 import { addFillerProducts } from './catalogue';
 import { bodyObject, type Ctx } from './context';
 import { getSetting, resetDb, setSetting } from './db';
-import {
-  ensurePendingQrOrder,
-  ensurePendingRenewal,
-  pendingRenewal,
-  recordPayment,
-  removePendingQrOrders,
-  removePendingRenewals,
-} from './orders';
-import { payQr } from './payments';
+import { pendingRenewal, recordPayment, removePendingQrOrders, removePendingRenewals } from './orders';
+import { ensurePendingQrOrder, ensurePendingRenewal, payQr } from './payments';
 import { fillBasket } from './checkout_records';
 import { ApiError, fail, ok, real, sendJson } from './reply';
 import { DEMO, seed } from './seed';

@@ -7,12 +7,10 @@ import { getSetting } from './db';
 import type { MemberRow } from './auth';
 import { findMember } from './auth';
 import { addYear, dateTimeMsText, dateTimeText, dayStart, parseDateTime, yearOf } from './clock';
-import { issueQr } from './payments';
 import { levelIndex, LEVELS } from './levels';
 import { levelRules } from './member_records';
 import type { RenewRow } from './renew_records';
 import type { SaleOrderRow } from './sale_order_records';
-import { insertRenewOrder, insertSaleOrder } from './seed';
 
 export function limitMinutes(db: Db): number {
   return getSetting<number>(db, 'limitTime', 15);
@@ -71,30 +69,6 @@ function addNotification(
   );
 }
 
-/** Opens (or finds) a sale order awaiting QR payment; gives its id. */
-export function ensurePendingQrOrder(db: Db, memberId: number, now: Date): number {
-  const open = db
-    .prepare(
-      'SELECT sid FROM sale_orders WHERE member_id = ? AND payment_status = 0 AND qr_raw_data IS NOT NULL ORDER BY sid DESC',
-    )
-    .get(memberId) as { sid: number } | undefined;
-  if (open) return open.sid;
-  const product = db
-    .prepare("SELECT id FROM products WHERE product_code LIKE 'VR-P%' AND stock > 0 ORDER BY id")
-    .get() as { id: number } | undefined;
-  const anyProduct =
-    product ?? (db.prepare('SELECT id FROM products WHERE stock > 0 ORDER BY id').get() as { id: number });
-  const sid = insertSaleOrder(db, memberId, {
-    placed: now,
-    paymentStatus: 0,
-    deliveryStatus: 0,
-    post: false,
-    lines: [[anyProduct.id, 1]],
-  });
-  issueQr(db, now, { kind: 'sale', row: saleOrder(db, memberId, sid) as SaleOrderRow });
-  return sid;
-}
-
 /** Removes the member's sale orders awaiting QR payment. */
 export function removePendingQrOrders(db: Db, memberId: number): void {
   const sids = db
@@ -107,23 +81,6 @@ export function removePendingQrOrders(db: Db, memberId: number): void {
     db.prepare('DELETE FROM sale_order_coupons WHERE sid = ?').run(sid);
     db.prepare('DELETE FROM sale_orders WHERE sid = ?').run(sid);
   }
-}
-
-/** Opens (or finds) a renewal by money awaiting QR payment; gives its id. */
-export function ensurePendingRenewal(db: Db, member: MemberRow, now: Date): number {
-  const open = pendingRenewal(db, member.id);
-  if (open) return open.id;
-  const end = parseDateTime(member.date_end) ?? now;
-  const id = insertRenewOrder(db, member.id, {
-    created: now,
-    level: Math.max(1, levelIndex(member.level)),
-    money: levelRules(db).get(member.level)?.renew_payment ?? 0,
-    active: 0,
-    endOld: end,
-    endNew: addYear(end < now ? dayStart(now) : end),
-  });
-  issueQr(db, now, { kind: 'renew', row: renewOrder(db, member.id, id) as RenewRow });
-  return id;
 }
 
 export function removePendingRenewals(db: Db, memberId: number): void {

@@ -2,7 +2,8 @@
  * QR payments of the stand-in: issuing a document's Thai QR payload (once per
  * document, payable until its pay-by time), opening a paid renewal, and
  * marking a payload paid, as a bank would, with the payment result pushed to
- * the paying customer's sockets.
+ * the paying customer's sockets; and, for the test set-up, opening a sale
+ * order or renewal that awaits its QR payment.
  */
 import type { Db } from './db';
 import type { MemberRow } from './auth';
@@ -12,8 +13,8 @@ import { levelIndex } from './levels';
 import { levelRules } from './member_records';
 import type { RenewRow } from './renew_records';
 import type { SaleOrderRow } from './sale_order_records';
-import { insertRenewOrder } from './seed';
-import { limitMinutes, recordPayment } from './orders';
+import { insertRenewOrder, insertSaleOrder } from './seed';
+import { limitMinutes, pendingRenewal, recordPayment, renewOrder, saleOrder } from './orders';
 import type { SocketHub } from './socket';
 
 export const DOC_SALE = '2';
@@ -177,4 +178,47 @@ export function openMoneyRenewal(db: Db, member: MemberRow, money: number, now: 
     endNew: addYear(end < now ? dayStart(now) : end),
   });
   return { status: 200, ok: true, message: 'success' };
+}
+
+// ---------------------------------------------------------------- documents awaiting QR payment (test set-up)
+
+/** Opens (or finds) a sale order awaiting QR payment; gives its id. */
+export function ensurePendingQrOrder(db: Db, memberId: number, now: Date): number {
+  const open = db
+    .prepare(
+      'SELECT sid FROM sale_orders WHERE member_id = ? AND payment_status = 0 AND qr_raw_data IS NOT NULL ORDER BY sid DESC',
+    )
+    .get(memberId) as { sid: number } | undefined;
+  if (open) return open.sid;
+  const product = db
+    .prepare("SELECT id FROM products WHERE product_code LIKE 'VR-P%' AND stock > 0 ORDER BY id")
+    .get() as { id: number } | undefined;
+  const anyProduct =
+    product ?? (db.prepare('SELECT id FROM products WHERE stock > 0 ORDER BY id').get() as { id: number });
+  const sid = insertSaleOrder(db, memberId, {
+    placed: now,
+    paymentStatus: 0,
+    deliveryStatus: 0,
+    post: false,
+    lines: [[anyProduct.id, 1]],
+  });
+  issueQr(db, now, { kind: 'sale', row: saleOrder(db, memberId, sid) as SaleOrderRow });
+  return sid;
+}
+
+/** Opens (or finds) a renewal by money awaiting QR payment; gives its id. */
+export function ensurePendingRenewal(db: Db, member: MemberRow, now: Date): number {
+  const open = pendingRenewal(db, member.id);
+  if (open) return open.id;
+  const end = parseDateTime(member.date_end) ?? now;
+  const id = insertRenewOrder(db, member.id, {
+    created: now,
+    level: Math.max(1, levelIndex(member.level)),
+    money: levelRules(db).get(member.level)?.renew_payment ?? 0,
+    active: 0,
+    endOld: end,
+    endNew: addYear(end < now ? dayStart(now) : end),
+  });
+  issueQr(db, now, { kind: 'renew', row: renewOrder(db, member.id, id) as RenewRow });
+  return id;
 }

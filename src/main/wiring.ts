@@ -23,6 +23,7 @@ import { couponCtr } from '../features/coupon/coupon.ctr';
 import { sendingCtr } from '../features/address/sending.ctr';
 import { notiCtr } from '../features/noti/noti.ctr';
 import { paymentCtr } from '../features/payment/payment.ctr';
+import { rewardCtr } from '../features/reward/reward.ctr';
 
 /**
  * A 401: the customer is no longer authorised; then the full sign-out, or
@@ -47,6 +48,7 @@ export function installWiring(): void {
     () => couponCtr,
     () => sendingCtr,
     () => notiCtr,
+    () => rewardCtr,
   ]);
   setSignOutSteps([
     () => runInAction(() => registry.clear(SIGN_OUT_GROUP)),

@@ -31,13 +31,8 @@ export type ModeEdit = (typeof ModeEdit)[keyof typeof ModeEdit];
 export class SendingCtr {
   /** Fields the sign-out leaves as they are; a new field is emptied by `clear()` unless named here. */
   static readonly keptAtSignOut: readonly string[] = [
+    // Whether the address form adds or edits: set each time the form opens.
     'modeEdit',
-    'editProvince',
-    'editDistrict',
-    'editSubDistrict',
-    'editLocationKey',
-    'editAddress',
-    'editStatusDefault',
   ];
 
   listAddress: SendingModel[] = [];
@@ -56,11 +51,18 @@ export class SendingCtr {
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
-  /** Forgets the member's addresses and the chosen one; delivery falls back to walking in. */
+  /** Forgets the member's addresses, the chosen one and the address form; delivery falls back to walking in. */
   clear(): void {
     this.deliveryType = DeliveryType.walkingIn;
     this.selectAddress = SendingModel.empty();
     this.listAddress = [];
+    // The address form's fields hold one of the member's addresses.
+    this.editProvince = '';
+    this.editDistrict = '';
+    this.editSubDistrict = '';
+    this.editLocationKey = '';
+    this.editAddress = '';
+    this.editStatusDefault = '';
   }
 
   /**

@@ -31,11 +31,10 @@ const isDelivery = (c: Coupon) => c.couponType === '1';
 export class CouponCtr {
   /** Fields the sign-out leaves as they are; a new field is emptied by `clear()` unless named here. */
   static readonly keptAtSignOut: readonly string[] = [
+    // The page's tab and its loading and error flags, set again by the next load.
     'tabIndex',
     'isLoading',
     'isError',
-    'listCouponDelivery',
-    'couponCondition',
   ];
 
   /** Tab of the coupon page: 0 all coupons, 1 delivery coupons, 2 conditions. */
@@ -58,9 +57,11 @@ export class CouponCtr {
     makeAutoObservable(this, { couponQueue: false }, { autoBind: true });
   }
 
-  /** Empties the member's coupons and the chosen ones (at sign-out and with the shared lists). */
+  /** Empties the member's coupons, the chosen ones and their conditions (at sign-out and with the shared lists). */
   clear(): void {
     this.listCoupon = [];
+    this.listCouponDelivery = [];
+    this.couponCondition = CouponConditionModel.empty();
     this.listNormalSelected = [];
     this.listDeliverySelected = [];
     // The queue carries the choices: kept, its stale records would still count against the next ones.

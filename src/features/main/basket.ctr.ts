@@ -72,28 +72,14 @@ export function levelToInt(level: string | undefined): string {
 export class BasketCtr {
   /** Fields the sign-out leaves as they are; a new field is emptied by `clear()` unless named here. */
   static readonly keptAtSignOut: readonly string[] = [
+    // The paging state, reset by every first-page load (and not observed: the list's views hold it).
     'lazyload',
-    'hasZeroPrice',
-    'listOrderDisable',
-    'listOrderEnable',
-    'renewPointNeed',
-    'totalPrice',
-    'netTotal',
-    'deliveryPrice',
-    'totalGoldSmith',
-    'couponDiscount',
-    'deliveryCouponValue',
-    'deliveryDiscount',
-    'totalPoint',
-    'pointMultiplier',
-    'totalQty',
-    'insuranceCost',
-    // The price tables stay for the next member; the rest is rebuilt by the next load or checkout.
+    // The shop's price tables and the open size sheet's variants, the same for every member.
     'listPointRate',
     'deliveryCost',
     'listDeposit',
     'listSize',
-    'listSaleOrder',
+    // A checkout under way keeps the pay button disabled until it ends.
     'isCheckingOut',
   ];
 
@@ -135,13 +121,30 @@ export class BasketCtr {
     makeAutoObservable(this, { hasZeroPrice: false, lazyload: false }, { autoBind: true });
   }
 
-  /** Empties the member's basket lines, ticks and count (at sign-out and with the shared lists). */
+  /** Empties the member's basket lines, ticks, count and the totals worked out from them (at sign-out and with the shared lists). */
   clear(): void {
     this.listOrder = [];
     this.listCheck = [];
     this.orderCount = 0;
     this.isCheckAll = false;
     this.isRenew = false;
+    // What was worked out from the member's lines, coupons and points.
+    this.listOrderDisable = [];
+    this.listOrderEnable = [];
+    this.listSaleOrder = [];
+    this.renewPointNeed = 0;
+    this.totalPrice = 0;
+    this.netTotal = 0;
+    this.deliveryPrice = 0;
+    this.totalGoldSmith = 0;
+    this.couponDiscount = 0;
+    this.deliveryCouponValue = 0;
+    this.deliveryDiscount = 0;
+    this.totalPoint = 0;
+    this.pointMultiplier = 1;
+    this.totalQty = 0;
+    this.insuranceCost = 0;
+    this.hasZeroPrice = false;
   }
 
   // Loading

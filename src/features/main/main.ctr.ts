@@ -117,12 +117,18 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 export class MainCtr {
   /** Fields the sign-out leaves as they are; a new field is emptied by `clear()` unless named here. */
   static readonly keptAtSignOut: readonly string[] = [
+    // Flags of the session and the screen, set again by the next sign-in or load.
     'isAuthorized',
     'beforeIndex',
+    'profileLoading',
+    'renewLoading',
+    'internetPopupShown',
+    // The app and the shop's own settings, the same for every member.
     'appVersion',
     'updateStatus',
     'slipTimeLimit',
-    'profileLoading',
+    'pointUpLevel',
+    // The shop's public home and product content.
     'banner',
     'facebookReviews',
     'announcePicture',
@@ -134,12 +140,6 @@ export class MainCtr {
     'hilightHomeLoading',
     'hilightProduct1Loading',
     'hilightProduct2Loading',
-    'internetPopupShown',
-    'yearEndDate',
-    'pointUpLevel',
-    'renewLoading',
-    'renewPayment',
-    'overdueOrder',
   ];
 
   isGuest = true;
@@ -186,7 +186,7 @@ export class MainCtr {
 
   /**
    * Forgets the signed-in member: back to the first tab (the home tab opens),
-   * the first title tab, an empty profile, a guest.
+   * the first title tab, an empty profile, a guest, no renewal or overdue order.
    */
   clear(): void {
     this.indexPage = 0;
@@ -195,6 +195,9 @@ export class MainCtr {
     this.titleTab2Selected = false;
     this.profile = ProfileModel.empty();
     this.isGuest = true;
+    this.yearEndDate = '';
+    this.renewPayment = RenewPaymentDetailModel.empty();
+    this.overdueOrder = PaymentOrderModel.empty();
   }
 
   // Tabs

@@ -92,6 +92,14 @@ export function buildRewardOrder(
 }
 
 export class RewardCtr {
+  /** Fields the sign-out leaves as they are; a new field is emptied by `clear()` unless named here. */
+  static readonly keptAtSignOut: readonly string[] = [
+    // Work under way: each ends by itself and keeps a second start out meanwhile.
+    'isLoading',
+    'isRedeeming',
+    'isConfirming',
+  ];
+
   /** The gifts, in reply order. */
   rewardList: Reward[] = [];
   /** The vouchers, in reply order. */
@@ -112,6 +120,15 @@ export class RewardCtr {
 
   constructor() {
     makeAutoObservable(this, { totalQtyUse: false }, { autoBind: true });
+  }
+
+  /** Forgets the member's catalogue and the countdowns of the vouchers redeemed (at sign-out and with the shared lists). */
+  clear(): void {
+    this.rewardList = [];
+    this.voucherList = [];
+    this.voucherCountDowns = [];
+    this.totalQtyUse = 0;
+    this.isError = false;
   }
 
   /** Loads the catalogue for a member; a failure keeps the lists and raises the error flag. */

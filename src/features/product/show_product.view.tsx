@@ -45,32 +45,27 @@ const PROMOTION_PLACEHOLDER = '---------- เลือกโปรโมชั�
 const ROW_HEIGHT = CARD_HEIGHT + CARD_GAP_V;
 const MAX_SUGGESTIONS = 6;
 
-/** Controllers that a list screen created (and so releases when it closes). */
-const createdByScreen = new WeakSet<ShowProductCtr>();
-
-function registerList(category: ShowProductViewProps['category'], prKey: string): ShowProductCtr {
-  const before = registry.find<ShowProductCtr>(SHOW_PRODUCT_TAG);
-  const ctr = ShowProductCtr.register(category, prKey);
-  if (before === undefined) createdByScreen.add(ctr);
-  return ctr;
-}
-
 /**
- * The screen's own controller, registered while the screen lives. An
- * instance already registered stays in use, and only the screen that created
- * it releases it. Under StrictMode's trial unmount the released controller
- * is replaced by a fresh one.
+ * The screen's own controller, registered (which starts its first load) once
+ * the screen is on show and released when it closes. Nothing is registered
+ * while the screen is only being drawn: a drawing that never reaches the
+ * screen (the screen closed first, or it was set aside for other work) leaves
+ * no controller behind for the next list. Until then the first drawing reads
+ * a bare instance. An instance already registered stays in use, and only the
+ * screen that registered it releases it; StrictMode's trial unmount releases
+ * one and the second mount registers a fresh one.
  */
 function useListController(category: ShowProductViewProps['category'], prKey: string): ShowProductCtr {
-  const [ctr, setCtr] = useState(() => registerList(category, prKey));
-  useEffect(() => {
-    let live = ctr;
-    if (registry.find(SHOW_PRODUCT_TAG) !== ctr) {
-      live = registerList(category, prKey);
-      setCtr(live);
-    }
+  const [ctr, setCtr] = useState(
+    () => registry.find<ShowProductCtr>(SHOW_PRODUCT_TAG) ?? new ShowProductCtr(category, prKey),
+  );
+  // Before the first paint, so that the registered instance is what shows.
+  useLayoutEffect(() => {
+    const before = registry.find<ShowProductCtr>(SHOW_PRODUCT_TAG);
+    const live = ShowProductCtr.register(category, prKey);
+    setCtr(live);
     return () => {
-      if (createdByScreen.has(live) && registry.find(SHOW_PRODUCT_TAG) === live) ShowProductCtr.release();
+      if (before === undefined && registry.find(SHOW_PRODUCT_TAG) === live) ShowProductCtr.release();
     };
     // The screen is built once for its category and key.
   }, []);

@@ -12,6 +12,7 @@ import {
   resetStandIn,
   signInScreen,
   signInWith,
+  stored,
   test,
 } from './helpers';
 
@@ -68,4 +69,37 @@ test('a list closed while its first page loads is released: the next category sh
   await expect(list.getByTestId('filter-button')).toHaveText(BANGLES);
   await expect(list.getByTestId('product-card').first()).toBeVisible();
   expect(asked).toEqual(['1', '3']);
+});
+
+test('a 401 during the sign-in sequence ends on the sign-in screen, signed out, and never shows the home tab', async ({
+  page,
+  request,
+}) => {
+  // Notes whether the home tab is ever drawn.
+  await page.addInitScript(() => {
+    const w = window as unknown as { e2eHomeSeen: boolean };
+    w.e2eHomeSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-nav-page="/home"]')) w.e2eHomeSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  // The profile that the sequence asks for answers 401 once.
+  await control(request, 'POST', '/__test/fault', { path: '/MobileCustomer/Profile', kind: '401', times: 1 });
+  const profileAnswered = page.waitForResponse(
+    (r) => r.url().includes('/VYRCRM_API/MobileCustomer/Profile/') && r.status() === 401,
+  );
+  await signInWith(page, 'demo@vyr.example', 'Demo1234');
+  await profileAnswered;
+
+  // Past the end of the sequence (its waits come to about half a second).
+  await page.waitForTimeout(1500);
+  await expect(signInScreen(page)).toBeVisible();
+  await expect(signInScreen(page).getByRole('button', { name: 'เข้าสู่ระบบ', exact: true })).toBeEnabled();
+  expect(await page.evaluate(() => (window as unknown as { e2eHomeSeen: boolean }).e2eHomeSeen)).toBe(false);
+  expect(await stored(page, 'token')).toBe('');
+
+  // The sign-in works again from there.
+  await signInWith(page, 'demo@vyr.example', 'Demo1234');
+  await expect(homeScreen(page)).toBeVisible({ timeout: 15_000 });
 });

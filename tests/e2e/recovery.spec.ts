@@ -3,10 +3,11 @@
  * load, a sign-out in the middle of the sign-in, and a list screen closed
  * before its first page arrived.
  */
-import { type Locator, type Page, type Route } from '@playwright/test';
+import { type CDPSession, type Locator, type Page, type Route } from '@playwright/test';
 import {
   closeAdsPopup,
   control,
+  dialogWith,
   expect,
   homeScreen,
   resetStandIn,
@@ -23,6 +24,30 @@ const BANGLES = 'กำไล';
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
 });
+
+/** The code of the product list screen, fetched when a list is first opened. */
+const LIST_CHUNK = '**/assets/show_product.view-*.js';
+const LOST_NETWORK = 'ขาดการเชื่อมต่ออินเทอร์เน็ต';
+
+/**
+ * The families the browser drew a node's text with (from Chromium's own record
+ * of the fonts it used). The session is opened before the network is cut:
+ * opening one later brings the emulated network back.
+ */
+async function drawnFonts(cdp: CDPSession, selector: string): Promise<string[]> {
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector });
+  const families = new Set<string>();
+  for (const nodeId of nodeIds) {
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    for (const f of fonts) families.add(f.familyName);
+  }
+  return [...families];
+}
+
+const NOTICE_TEXTS = '[data-nav-page="/ShowProductView"] [role="alert"] *';
 
 const productTab = (page: Page) => page.locator('[data-nav-page="/product"]');
 const listScreen = (page: Page) => page.locator('[data-nav-page="/ShowProductView"]');
@@ -102,4 +127,60 @@ test('a 401 during the sign-in sequence ends on the sign-in screen, signed out, 
   // The sign-in works again from there.
   await signInWith(page, 'demo@vyr.example', 'Demo1234');
   await expect(homeScreen(page)).toBeVisible({ timeout: 15_000 });
+});
+
+test('a list whose code could not load offline says the network is missing in the app font, and "ลองใหม่" loads it once back online', async ({
+  page,
+}) => {
+  const categories = await productTabAsGuest(page);
+  let chunkRequests = 0;
+  page.on('request', (r) => {
+    if (/\/assets\/show_product\.view-[^/]+\.js$/.test(r.url())) chunkRequests++;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await page.context().setOffline(true);
+  const popup = dialogWith(page, LOST_NETWORK);
+  await expect(popup).toBeVisible();
+  await popup.getByRole('button', { name: 'ตกลง' }).click();
+
+  await categories.getByRole('button', { name: NECKLACES, exact: true }).click();
+  const notice = listScreen(page).getByRole('alert');
+  await expect(notice).toContainText(LOST_NETWORK);
+  await expect(notice).toContainText('โปรดตรวจสอบการเชื่อมต่อ');
+  await expect(notice).not.toContainText('เกิดข้อผิดพลาด');
+  // Every text of the notice, its button included, is drawn with the app's font.
+  expect(await drawnFonts(cdp, NOTICE_TEXTS)).toEqual(['Noto Sans Thai']);
+
+  // Tapped while still offline, it fails again and says so again.
+  await notice.getByRole('button', { name: 'ลองใหม่' }).click();
+  await expect(listScreen(page).getByRole('alert')).toContainText(LOST_NETWORK);
+
+  await page.context().setOffline(false);
+  await listScreen(page).getByRole('alert').getByRole('button', { name: 'ลองใหม่' }).click();
+  await expect(listScreen(page).getByTestId('filter-button')).toHaveText(NECKLACES);
+  await expect(listScreen(page).getByTestId('product-card').first()).toBeVisible();
+  expect(chunkRequests).toBeGreaterThanOrEqual(1);
+});
+
+test('a list whose code failed to load once loads at the next opening', async ({ page }) => {
+  const categories = await productTabAsGuest(page);
+  let blocked = 0;
+  await page.route(LIST_CHUNK, async (route) => {
+    if (blocked++ === 0) return route.abort('failed');
+    return route.continue();
+  });
+
+  await categories.getByRole('button', { name: NECKLACES, exact: true }).click();
+  const notice = listScreen(page).getByRole('alert');
+  await expect(notice).toContainText('เกิดข้อผิดพลาดในการแสดงหน้านี้');
+  expect(await drawnFonts(await page.context().newCDPSession(page), NOTICE_TEXTS)).toEqual([
+    'Noto Sans Thai',
+  ]);
+  await page.goBack();
+  await expect(listScreen(page)).toHaveCount(0);
+
+  await categories.getByRole('button', { name: BANGLES, exact: true }).click();
+  await expect(listScreen(page).getByTestId('filter-button')).toHaveText(BANGLES);
+  await expect(listScreen(page).getByTestId('product-card').first()).toBeVisible();
+  expect(blocked).toBe(2);
 });

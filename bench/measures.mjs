@@ -2,8 +2,13 @@
 /**
  * The measures of `npm run bench`. Each `run` returns one value (and may
  * return more figures in `extra`); the runner repeats it and reports medians.
+ * A start-up measure's `floor` times the stand-in's floor page the same way.
  */
 import { standInMeasures } from './standin_load.mjs';
+import { rewardMeasures } from './reward_measures.mjs';
+
+/** How long any page wait may take: long, for a busy machine at 4x slowdown. */
+export const PAGE_WAIT_MS = 180_000;
 
 /** Milliseconds since navigation start when the sign-in screen shows its form. */
 async function timeToSignIn(page) {
@@ -13,10 +18,60 @@ async function timeToSignIn(page) {
       return !!screen && (screen.textContent ?? '').includes('ข้ามหน้านี้');
     },
     undefined,
-    { polling: 'raf', timeout: 60_000 },
+    { polling: 'raf', timeout: PAGE_WAIT_MS },
   );
   return page.evaluate(() => performance.now());
 }
+
+/** Milliseconds since navigation start when the static splash has drawn its picture. */
+async function timeToSplashPicture(page) {
+  await page.waitForFunction(
+    () => {
+      const img = document.querySelector('#native-splash img');
+      return !!img && img.complete && img.naturalWidth > 0;
+    },
+    undefined,
+    { polling: 'raf', timeout: PAGE_WAIT_MS },
+  );
+  return page.evaluate(() => performance.now());
+}
+
+/**
+ * Opens `path` in a new context and gives `timeTo(page)` of that visit; a
+ * returning visitor's is measured on a second visit, after a first one has
+ * filled the browser's caches.
+ */
+async function visit({ baseUrl, newContext, slowPage }, path, timeTo, returning) {
+  const context = await newContext();
+  try {
+    if (returning) {
+      const first = await context.newPage();
+      await first.goto(`${baseUrl}${path}`);
+      await timeTo(first);
+      await first.close();
+    }
+    const page = await slowPage(context);
+    await page.goto(`${baseUrl}${path}`);
+    return await timeTo(page);
+  } finally {
+    await context.close();
+  }
+}
+
+const FLOOR_PAGE = '/__test/floor';
+
+/** Start-up to the sign-in screen, with its floor: the same visit to the page that only draws the splash. */
+function startUpMeasure(visitor, returning) {
+  return {
+    name: `open app to sign-in screen, ${visitor}`,
+    unit: 'ms',
+    // Start-up waits 100 ms before the gates and 500 ms before the sign-in screen by design.
+    context: { designedWaitMs: 600, designedWaits: '100 ms + 500 ms' },
+    floor: (env) => visit(env, FLOOR_PAGE, timeToSplashPicture, returning),
+    run: async (env) => ({ value: await visit(env, '/', timeToSignIn, returning) }),
+  };
+}
+
 const LIST_PATH = '/VYRCRM_API/MobileProduct/ProductOriginal/GetAllByPerPage';
 const LONG_LIST = 200;
 const RINGS = 'แหวน';
@@ -64,9 +119,12 @@ async function productTabAsGuest(page, baseUrl) {
   await timeToSignIn(page);
   await page.locator('[data-nav-page="/login"]').getByRole('button', { name: 'ข้ามหน้านี้ >' }).click();
   const home = page.locator('[data-nav-page="/home"]');
-  await home.locator('nav').getByRole('button', { name: 'สินค้า', exact: true }).waitFor({ timeout: 60_000 });
+  await home
+    .locator('nav')
+    .getByRole('button', { name: 'สินค้า', exact: true })
+    .waitFor({ timeout: PAGE_WAIT_MS });
   const ad = page.getByRole('dialog').filter({ has: page.getByRole('img', { name: 'ประกาศ' }) });
-  await ad.getByRole('img', { name: 'ประกาศ' }).waitFor({ timeout: 60_000 });
+  await ad.getByRole('img', { name: 'ประกาศ' }).waitFor({ timeout: PAGE_WAIT_MS });
   await ad.getByRole('button', { name: 'ปิด' }).click();
   await ad.waitFor({ state: 'detached' });
   await home.locator('nav').getByRole('button', { name: 'สินค้า', exact: true }).click();
@@ -74,7 +132,7 @@ async function productTabAsGuest(page, baseUrl) {
     .locator('[data-nav-page="/product"]')
     .getByRole('navigation', { name: 'ประเภทสินค้า' })
     .getByRole('button', { name: RINGS, exact: true })
-    .waitFor({ timeout: 60_000 });
+    .waitFor({ timeout: PAGE_WAIT_MS });
 }
 
 /**
@@ -102,7 +160,7 @@ async function tapToFirstPage(page) {
       document.querySelector('[data-nav-page="/ShowProductView"] [data-testid="product-card"]') &&
       performance.now() - window.__benchTap,
     undefined,
-    { polling: 'raf', timeout: 60_000 },
+    { polling: 'raf', timeout: PAGE_WAIT_MS },
   );
   const pictureAt = await page.waitForFunction(
     () => {
@@ -112,7 +170,7 @@ async function tapToFirstPage(page) {
       return !!img && img.complete && img.naturalWidth > 0 && performance.now() - window.__benchTap;
     },
     undefined,
-    { polling: 'raf', timeout: 60_000 },
+    { polling: 'raf', timeout: PAGE_WAIT_MS },
   );
   return { cards: await cardsAt.jsonValue(), picture: await pictureAt.jsonValue() };
 }
@@ -139,42 +197,8 @@ async function swipeUp(page, cdp, x, y) {
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
 export const measures = [
-  {
-    name: 'open app to sign-in screen, first-time visitor',
-    unit: 'ms',
-    // Start-up waits 100 ms before the gates and 500 ms before the sign-in screen by design.
-    context: { designedWaitMs: 600, designedWaits: '100 ms + 500 ms' },
-    async run({ baseUrl, newContext, slowPage }) {
-      const context = await newContext();
-      try {
-        const page = await slowPage(context);
-        await page.goto(`${baseUrl}/`);
-        return { value: await timeToSignIn(page) };
-      } finally {
-        await context.close();
-      }
-    },
-  },
-  {
-    name: 'open app to sign-in screen, returning visitor',
-    unit: 'ms',
-    context: { designedWaitMs: 600, designedWaits: '100 ms + 500 ms' },
-    async run({ baseUrl, newContext, slowPage }) {
-      const context = await newContext();
-      try {
-        // The first visit fills the browser's caches; the second is measured.
-        const first = await context.newPage();
-        await first.goto(`${baseUrl}/`);
-        await timeToSignIn(first);
-        await first.close();
-        const page = await slowPage(context);
-        await page.goto(`${baseUrl}/`);
-        return { value: await timeToSignIn(page) };
-      } finally {
-        await context.close();
-      }
-    },
-  },
+  startUpMeasure('first-time visitor', false),
+  startUpMeasure('returning visitor', true),
   {
     name: 'tap a category to its first page of products shown',
     unit: 'ms',
@@ -278,5 +302,6 @@ export const measures = [
       }
     },
   },
+  ...rewardMeasures,
   ...standInMeasures,
 ];

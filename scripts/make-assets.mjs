@@ -931,6 +931,112 @@ const COIN_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24"
 </svg>
 `;
 
+// ---- payment pictures: the QR payment mark, the PromptPay badge, the parcel of the tracking button ----
+
+const NAVY = [0x10, 0x35, 0x65];
+const BRIGHT_BLUE = [0x11, 0x85, 0xe9];
+
+/** A QR-like mark: three finder squares and a few modules, navy on a white rounded tile. */
+function qrPaymentIcon(size = 120) {
+  const k = size / 120;
+  const finder = (x, y) =>
+    anyOf(
+      minus(roundRect(x, y, 34, 34, 4), roundRect(x + 6, y + 6, 22, 22, 2)),
+      roundRect(x + 11, y + 11, 12, 12, 1),
+    );
+  const modules = anyOf(
+    roundRect(66, 66, 12, 12, 1),
+    roundRect(84, 66, 12, 12, 1),
+    roundRect(66, 84, 12, 12, 1),
+    roundRect(90, 90, 14, 14, 1),
+    roundRect(58, 16, 8, 8, 1),
+    roundRect(16, 58, 8, 8, 1),
+  );
+  return paint(size, size, [
+    { shape: scaled(roundRect(2, 2, 116, 116, 18), k), color: NAVY },
+    { shape: scaled(roundRect(8, 8, 104, 104, 12), k), color: WHITE },
+    { shape: scaled(anyOf(finder(14, 14), finder(72, 14), finder(14, 72), modules), k), color: NAVY },
+  ]);
+}
+
+/** The PromptPay badge: a blue rounded plate with a white "P" and two white bars. */
+function promptPayBadge() {
+  const w = 280;
+  const h = 100;
+  const p = anyOf(
+    stroke(
+      [
+        [40, 80],
+        [40, 22],
+      ],
+      12,
+    ),
+    arc(58, 40, 18, 12, -Math.PI / 2, Math.PI / 2),
+    stroke(
+      [
+        [40, 22],
+        [58, 22],
+      ],
+      12,
+    ),
+    stroke(
+      [
+        [40, 58],
+        [58, 58],
+      ],
+      12,
+    ),
+  );
+  const bars = anyOf(roundRect(100, 30, 150, 14, 7), roundRect(100, 56, 110, 14, 7));
+  return paint(w, h, [
+    { shape: roundRect(2, 2, w - 4, h - 4, 22), color: NAVY },
+    { shape: roundRect(8, 8, 84, h - 16, 16), color: BRIGHT_BLUE },
+    { shape: anyOf(p, bars), color: WHITE },
+  ]);
+}
+
+/** A parcel: a box drawn in blue lines. */
+function boxIcon(size = 76) {
+  const k = size / 76;
+  const lines = anyOf(
+    stroke(
+      [
+        [10, 24],
+        [38, 12],
+        [66, 24],
+        [66, 56],
+        [38, 68],
+        [10, 56],
+        [10, 24],
+      ],
+      5,
+    ),
+    stroke(
+      [
+        [10, 24],
+        [38, 36],
+        [66, 24],
+      ],
+      5,
+    ),
+    stroke(
+      [
+        [38, 36],
+        [38, 68],
+      ],
+      5,
+    ),
+    stroke(
+      [
+        [24, 18],
+        [52, 30],
+      ],
+      5,
+    ),
+  );
+  return paint(size, size, [{ shape: scaled(lines, k), color: BRIGHT_BLUE }]);
+}
+
 /** The Thai flag: red, white, a double-width blue band, white, red. */
 function thaiFlag() {
   const w = 48;
@@ -952,6 +1058,9 @@ const files = {
   'assets/images/renewstar.png': () => renewStar(),
   'assets/images/renewsuccess.png': () => renewSuccess(),
   'assets/images/coin.svg': () => COIN_SVG,
+  'assets/images/QR_payment.png': () => qrPaymentIcon(),
+  'assets/images/promptpay.png': () => promptPayBadge(),
+  'assets/icons/boxicon.png': () => boxIcon(),
   'icons/icon-192.png': () => appIcon(192, 0),
   'icons/icon-512.png': () => appIcon(512, 0),
   'icons/icon-maskable-512.png': () => appIcon(512, 64),

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { CHECK_CALL_BANK } from './payments';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { asList, asObject, J, type JsonObject } from '../src/core/util/json';
 import type { StandIn } from './app';
@@ -385,7 +386,7 @@ describe('members', () => {
     const qr = await call(
       s,
       api('/MobileBankTransfer/CreateQRCode'),
-      member('POST', { amount: '1.0', documentType: '2', sid, cid: 1002, CheckCallBank: 'x' }),
+      member('POST', { amount: '1.0', documentType: '2', sid, cid: 1002, CheckCallBank: CHECK_CALL_BANK }),
     );
     const data = asObject(qr.body!.data);
     expect(J.int(data, 'cid')).toBe(1001);
@@ -397,7 +398,7 @@ describe('members', () => {
     const paid = await call(
       s,
       api('/MobileBankTransfer/CreateQRCode'),
-      member('POST', { amount: '1.0', documentType: '2', sid: 5003 }),
+      member('POST', { amount: '1.0', documentType: '2', sid: 5003, CheckCallBank: CHECK_CALL_BANK }),
     );
     expect(paid.status).toBe(400);
   });

@@ -3,6 +3,10 @@
  * switches, injected faults, sign-in without a password, member state, pushed
  * payment results and what the stand-in has seen (sockets, REST requests).
  *
+ * Payments:
+ *   POST /__test/pay-qr {payload}   pays an issued QR payload (as /demo-bank does);
+ *        answers the payment or status false with the refusal's reason
+ *
  * Sign-in: POST /__test/reset also forgets the failed sign-ins, which
  * DELETE /__test/sign-in-limits does alone; the request log (GET
  * /__test/requests) keeps the latest REQUEST_LOG_SIZE requests.
@@ -33,7 +37,8 @@ import {
   removePendingQrOrders,
   removePendingRenewals,
 } from './orders';
-import { ApiError, ok, sendJson } from './reply';
+import { payQr } from './payments';
+import { ApiError, fail, ok, real, sendJson } from './reply';
 import { DEMO, seed } from './seed';
 import type { SocketHub } from './socket';
 
@@ -281,6 +286,12 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, state: ControlStat
     const recorded = recordPayment(db, cid, sid, documentType, ctx.now());
     const delivered = hub.pushPayment(cid, { cid, sid, documentType, message: message ?? 'ชำระเงินสำเร็จ' });
     return sendJson(reply, 200, ok({ delivered, recorded }));
+  });
+
+  // Pays an issued QR payload as a bank would (the demo bank page's call); a refusal gives its reason.
+  app.post('/__test/pay-qr', async (req, reply) => {
+    const r = payQr(db, hub, bodyObject(req).payload, ctx.now());
+    return sendJson(reply, 200, r.ok ? ok({ ...r, amount: real(r.amount) }) : fail(r.reason));
   });
 
   app.post('/__test/stock', async (req, reply) => {

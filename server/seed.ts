@@ -4,6 +4,7 @@
  * notifications, sale and renewal orders and baskets. Dates are relative to
  * the moment of seeding.
  */
+import { seedRewards } from './reward_records';
 import type { Db } from './db';
 import { setSetting } from './db';
 import { seededHash } from './auth';
@@ -45,6 +46,9 @@ export function thaiIdCard(first12: string): string {
   for (let i = 0; i < 12; i++) sum += Number(first12[i]) * (13 - i);
   return first12 + String((11 - (sum % 11)) % 10);
 }
+
+/** Whom the reward seeding gives orders and notifications to. */
+export const REWARD_SEED_MEMBERS = { demo: DEMO.id, second: SECOND_MEMBER.id, idCard: thaiIdCard };
 
 /** Prices of one baht weight today: [buy-in, sale] per gold type id (1 ornaments, 2 gold bars). */
 export const GOLD_RATES: Record<number, [buy: number, sale: number]> = {
@@ -708,4 +712,5 @@ export function seed(db: Db, now: Date): void {
   seedCart(db, now, products, subIds);
   seedOrders(db, now, products);
   seedRenewals(db, now);
+  seedRewards(db, now, REWARD_SEED_MEMBERS);
 }

@@ -41,7 +41,12 @@ function buildRoutes({ start, basketBack }: RouteParts): readonly AppPage[] {
     },
     { name: '/basket', page: comingTab('/basket', 'รายการสินค้า', basketBack) },
     { name: '/member', page: comingTab('/member', 'สมาชิก') },
-    { name: '/history', page: comingTab('/history', 'สถานะ') },
+    {
+      name: '/history',
+      page: lazyScreen('/history', () =>
+        import('../features/main/status_standin').then((m) => ({ default: m.StatusStandIn })),
+      ),
+    },
     {
       name: '/home',
       page: lazyScreen('/home', () =>

@@ -22,6 +22,10 @@ export const settings = {
   instagramUrl: env.VITE_INSTAGRAM_URL ?? 'https://www.instagram.com/vyrshop',
   contactEmail: env.VITE_CONTACT_EMAIL ?? 'contact@vyrshop.example',
   contactPhone: env.VITE_CONTACT_PHONE ?? '021234567',
+  /** The marker every QR request carries (13 characters), agreed with the back end. */
+  checkCallBank: env.VITE_CHECK_CALL_BANK ?? 'VYR-QR-MOBILE',
+  /** The retailer's 15-digit biller number, shown on the QR payment card. */
+  billerId: env.VITE_BILLER_ID ?? '010555512345601',
   /** The installed app's version. */
   appVersion: env.VITE_APP_VERSION ?? '1.0.0',
   /** Time-outs of the REST calls that carry one of their own, in milliseconds. */

@@ -34,8 +34,8 @@ export function onUnauthorized(mode: 'logout' | 'login'): void {
 export function installWiring(): void {
   setUnauthorizedHandler(onUnauthorized);
 
-  // The sign-out empties the main controller first, the shared lists after the read marks.
-  registry.setClearGroup(SIGN_OUT_GROUP, [() => mainCtr]);
+  // The sign-out empties the main and payment controllers first, the shared lists after the read marks.
+  registry.setClearGroup(SIGN_OUT_GROUP, [() => mainCtr, () => paymentCtr]);
   registry.setClearGroup(CLEAR_DATA_GROUP, [
     () => basketCtr,
     () => statusCtr,

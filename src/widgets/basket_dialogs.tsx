@@ -1,6 +1,7 @@
 /**
- * The two snackbars of adding to the basket. `DialogService.addMax` and
- * `DialogService.addSuccess` hand over to these.
+ * The two snackbars of adding to the basket and the notice of an expired
+ * membership. `DialogService.addMax`, `DialogService.addSuccess` and
+ * `DialogService.userExpired` hand over to these.
  */
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -8,7 +9,9 @@ import Warning from '@mui/icons-material/Warning';
 import { nav, type SnackbarHandle } from '../platform/nav';
 import { appColor, appText } from '../core/util/locator';
 import { basketCtr } from '../features/main/basket.ctr';
-import { BASKET_ROUTE } from '../features/main/main.ctr';
+import { BASKET_ROUTE, mainCtr } from '../features/main/main.ctr';
+import { withOpacity } from '../config/theme';
+import { DIALOG_BARRIER, DialogFrame, DialogIcons, DlgButton, IconImage } from './dialog.service';
 
 /** The ease-out-circular curve of the snackbars' slide. */
 const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
@@ -80,4 +83,42 @@ export function addSuccess(): SnackbarHandle {
       </SnackBox>
     ),
   });
+}
+
+/** The membership has ended: "ต่ออายุ" leads to the member tab, "ตกลง" leaves the screen as it was. */
+export async function userExpired(): Promise<void> {
+  await nav.dialog(
+    () => (
+      <DialogFrame>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+          <IconImage src={DialogIcons.fail} width={60} />
+          <p style={appText.fontStyle(20, appColor.textDark, 'normal', 700)}>หมดอายุสมาชิก</p>
+          <p style={appText.fontStyle(18, withOpacity(appColor.textDark, 0.7))}>กรุณาต่ออายุสมาชิกของคุณ</p>
+          <Box
+            sx={{ mt: '16px', width: '100%', display: 'flex', justifyContent: 'space-evenly', gap: '8px' }}
+          >
+            <DlgButton
+              label="ตกลง"
+              color={appColor.lightGrey}
+              textColor={appColor.white}
+              fontSize={20}
+              onClick={() => nav.back('OK')}
+            />
+            <DlgButton
+              label="ต่ออายุ"
+              color={appColor.brightBlue}
+              textColor={appColor.white}
+              fontSize={20}
+              onClick={() => {
+                nav.back();
+                void nav.offAllNamed('/home');
+                mainCtr.indexPage = 3;
+              }}
+            />
+          </Box>
+        </Box>
+      </DialogFrame>
+    ),
+    { barrierColor: DIALOG_BARRIER, name: 'userExpired' },
+  );
 }

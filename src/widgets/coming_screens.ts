@@ -6,6 +6,7 @@
 import type { Screen } from '../platform/nav';
 import type { UserRegis } from '../features/register/user_regis';
 import { placeholderScreen } from './placeholder_screen';
+import { lazyScreen } from '../platform/lazy_screen';
 
 export interface PrivacyPolicyProps {
   idCard?: string;
@@ -30,16 +31,32 @@ export const PrivacyPolicyView: Screen<PrivacyPolicyProps> = placeholderScreen(
   '/PrivacyPolicyView',
   'นโยบายความเป็นส่วนตัว',
 );
-export const ContractusView: Screen = placeholderScreen('/ContractusView', 'ติดต่อเรา');
-export const AboutusView: Screen = placeholderScreen('/AboutusView', 'เกี่ยวกับเรา');
-export const PermissionusepointView: Screen = placeholderScreen(
-  '/PermissionusepointView',
-  'สมาชิกและสิทธิประโยชน์',
+export const ContractusView: Screen = lazyScreen('/ContractusView', () =>
+  import('../features/drawer/info_pages').then((m) => ({ default: m.ContractusView })),
+);
+export const AboutusView: Screen = lazyScreen('/AboutusView', () =>
+  import('../features/drawer/info_pages').then((m) => ({ default: m.AboutusView })),
+);
+export const PermissionusepointView: Screen = lazyScreen('/PermissionusepointView', () =>
+  import('../features/drawer/info_pages').then((m) => ({ default: m.PermissionusepointView })),
 );
 
 // Addresses, orders, payments, rewards, notifications
 export const ManageAddressView: Screen = placeholderScreen('/ManageAddressView', 'การจัดส่ง');
-export const StatusOrderDetailView: Screen = placeholderScreen('/StatusOrderDetailView', 'รายละเอียดสถานะ');
-export const RenewPaymentDetailView: Screen = placeholderScreen('/RenewPaymentDetailView', 'รายละเอียด');
-export const RewardView: Screen = placeholderScreen('/RewardView', 'ของรางวัล');
-export const NotiView: Screen = placeholderScreen('/NotiView', 'การแจ้งเตือน');
+export interface ManageSendingProps {
+  deliveryType?: string;
+}
+export const ManageSendingView: Screen<ManageSendingProps> = placeholderScreen<ManageSendingProps>(
+  '/ManageSendingView',
+  'การจัดส่ง',
+);
+export const RenewPaymentDetailView: Screen<{ sid: number }> = placeholderScreen<{ sid: number }>(
+  '/RenewPaymentDetailView',
+  'รายละเอียด',
+);
+export const TrackingView: Screen<{ order?: unknown }> = placeholderScreen<{ order?: unknown }>(
+  '/TrackingView',
+  'ติดตามสถานะ',
+);
+export const RewardView: Screen = lazyScreen('/RewardView', () => import('../features/reward/reward.view'));
+export const NotiView: Screen = lazyScreen('/NotiView', () => import('../features/noti/noti.view'));

@@ -20,7 +20,10 @@ import { settings } from '../config/settings';
 import { APP_FONT, rem, withOpacity } from '../config/theme';
 import { appColor, appText } from '../core/util/locator';
 import { getStorage } from '../core/util/local_storage';
-import { addMax, addSuccess } from './basket_dialogs';
+import { addMax, addSuccess, userExpired } from './basket_dialogs';
+import { confirmReward, notSuccessReward, successReward, successVoucherReward } from './reward_dialogs';
+import type { Reward } from '../core/models/reward_model';
+import type { VoucherCountDown } from '../features/reward/reward.ctr';
 import { RegisterView } from './coming_screens';
 
 /** The kind of a `normalDialog`. */
@@ -574,6 +577,31 @@ export class DialogService {
   /** A line was added to the basket; the first tap on the snackbar opens the basket. */
   addSuccess(): SnackbarHandle {
     return addSuccess();
+  }
+
+  /** The membership has ended; "ต่ออายุ" opens the member tab. */
+  userExpired(): Promise<void> {
+    return userExpired();
+  }
+
+  /** Asks before redeeming; its "ยืนยัน" places the order (once, however often it is pressed). */
+  confirmReward(reward: Reward, isVoucher: boolean): Promise<void> {
+    return confirmReward(reward, isVoucher);
+  }
+
+  /** A gift was redeemed. */
+  successReward(): Promise<void> {
+    return successReward();
+  }
+
+  /** Too few points to redeem. */
+  notSuccessReward(): Promise<void> {
+    return notSuccessReward();
+  }
+
+  /** The code sheet of a redeemed voucher; completes when it closes. */
+  successVoucherReward(voucher: VoucherCountDown): Promise<void> {
+    return successVoucherReward(voucher);
   }
 
   /** A short floating snackbar at the top; returns its handle at once. */

@@ -223,8 +223,10 @@ export class GetStorageApp {
 
   getReadNoti(): ReadNoti[] {
     const v = this.kv.read<unknown>(StoreKey.readNoti);
+    // Anything but a list of {type, id} texts reads as no marks at all.
     if (!Array.isArray(v)) return [];
-    return v.filter(isObject).map((o) => new ReadNoti(textOf(o.type), textOf(o.id)));
+    const valid = v.every((o) => isObject(o) && typeof o.type === 'string' && typeof o.id === 'string');
+    return valid ? v.map((o: { type: string; id: string }) => new ReadNoti(o.type, o.id)) : [];
   }
 
   setReadNoti(marks: ReadNoti[]): void {

@@ -108,20 +108,37 @@ test('a 401 during the sign-in sequence ends on the sign-in screen, signed out, 
       if (document.querySelector('[data-nav-page="/home"]')) w.e2eHomeSeen = true;
     }).observe(document, { childList: true, subtree: true });
   });
+  // The app's clock is stopped once the form is sent, so that the 401 comes in the middle of the sequence.
+  await page.clock.install();
   await page.goto('/');
-  // The profile that the sequence asks for answers 401 once.
   await control(request, 'POST', '/__test/fault', { path: '/MobileCustomer/Profile', kind: '401', times: 1 });
-  const profileAnswered = page.waitForResponse(
+  let profileAsked = false;
+  page.on('request', (r) => {
+    if (r.url().includes('/VYRCRM_API/MobileCustomer/Profile/')) profileAsked = true;
+  });
+  const signedIn = page.waitForResponse((r) => r.url().includes('/VYRCRM_API/MobileAuth/Login'));
+  const profileRefused = page.waitForResponse(
     (r) => r.url().includes('/VYRCRM_API/MobileCustomer/Profile/') && r.status() === 401,
   );
+  await expect(signInScreen(page)).toBeVisible();
   await signInWith(page, 'demo@vyr.example', 'Demo1234');
-  await profileAnswered;
+  // Stopped before the sign-in has answered (its password check alone takes longer than the step).
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await signedIn;
+  // The sequence's first waits, in small steps until it has asked for the profile (its end is 200 ms later).
+  for (let i = 0; i < 100 && !profileAsked; i++) await page.clock.runFor(20);
+  expect(profileAsked).toBe(true);
+  await profileRefused;
+  // The 401 has signed out before the sequence reaches its end.
+  await expect.poll(() => stored(page, 'token')).toBe('');
+  await page.clock.runFor(2000);
+  await page.clock.resume();
 
-  // Past the end of the sequence (its waits come to about half a second).
-  await page.waitForTimeout(1500);
   await expect(signInScreen(page)).toBeVisible();
   await expect(signInScreen(page).getByRole('button', { name: 'เข้าสู่ระบบ', exact: true })).toBeEnabled();
   expect(await page.evaluate(() => (window as unknown as { e2eHomeSeen: boolean }).e2eHomeSeen)).toBe(false);
+  // Nor the home tab's advertisement, whose wait began in the sequence.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await stored(page, 'token')).toBe('');
 
   // The sign-in works again from there.

@@ -643,6 +643,156 @@ function forwardIcon(size = 48) {
   return paint(size, size, [{ shape: scaled(chevron, k), color: TEXT_DARK }]);
 }
 
+// ---- reward, branch and contact pictures ----
+
+/** A wrapped present: a red box and lid with a gold ribbon and bow. */
+function giftIcon(size = 96) {
+  const k = size / 96;
+  const box = roundRect(16, 44, 64, 44, 6);
+  const lid = roundRect(10, 30, 76, 16, 5);
+  const ribbon = (x, y) =>
+    (x >= 43 && x <= 53 && y >= 30 && y <= 88) || (y >= 60 && y <= 68 && x >= 16 && x <= 80);
+  const bow = (x, y) => ellipseBand(38, 22, 11, 7, 5)(x, y) || ellipseBand(58, 22, 11, 7, 5)(x, y);
+  return paint(size, size, [
+    { shape: scaled(box, k), color: RED },
+    { shape: scaled(lid, k), color: MAROON },
+    { shape: scaled(ribbon, k), color: AMBER },
+    { shape: scaled(bow, k), color: AMBER },
+  ]);
+}
+
+/** The small arrow of the delivery-choice bar. */
+function smallArrow(size = 32) {
+  const k = size / 32;
+  const chevron = stroke(
+    [
+      [12, 7],
+      [21, 16],
+      [12, 25],
+    ],
+    4,
+  );
+  return paint(size, size, [{ shape: scaled(chevron, k), color: [0x1e, 0x6f, 0xd9] }]);
+}
+
+/** A shop front: awning stripes over a window and a door, on a tinted wall. */
+function branchPicture(wall, size = 200) {
+  const k = size / 200;
+  const stripes = (x, y) => y >= 40 && y <= 72 && x >= 20 && x <= 180 && Math.floor((x - 20) / 20) % 2 === 0;
+  return paint(size, size, [
+    { shape: all, color: wall },
+    { shape: scaled(roundRect(20, 40, 160, 140, 4), k), color: WHITE },
+    { shape: scaled(roundRect(20, 40, 160, 32, 4), k), color: RED },
+    { shape: scaled(stripes, k), color: WHITE, alpha: 0.85 },
+    { shape: scaled(roundRect(34, 92, 70, 50, 4), k), color: [0x9b, 0xc9, 0xe8] },
+    { shape: scaled(roundRect(120, 92, 44, 88, 4), k), color: BRONZE },
+    { shape: scaled(circle(156, 138, 3), k), color: YELLOW },
+  ]);
+}
+
+const LINE_GREEN = [0x06, 0xc7, 0x55];
+const FB_BLUE = [0x18, 0x77, 0xf2];
+const IG_PINK = [0xc1, 0x35, 0x84];
+const IG_ORANGE = [0xf5, 0x8f, 0x29];
+
+function lineIcon(size = 60) {
+  const k = size / 60;
+  const bubble = (x, y) =>
+    ellipse(30, 27, 19, 15)(x, y) ||
+    polygon([
+      [22, 38],
+      [30, 40],
+      [20, 49],
+    ])(x, y);
+  return paint(size, size, [
+    { shape: scaled(roundRect(2, 2, 56, 56, 14), k), color: LINE_GREEN },
+    { shape: scaled(bubble, k), color: WHITE },
+  ]);
+}
+
+function facebookIcon(size = 60) {
+  const k = size / 60;
+  const f = (x, y) =>
+    stroke(
+      [
+        [36, 14],
+        [31, 14],
+        [28, 18],
+        [28, 52],
+      ],
+      6,
+    )(x, y) ||
+    stroke(
+      [
+        [21, 30],
+        [37, 30],
+      ],
+      5,
+    )(x, y);
+  return paint(size, size, [
+    { shape: scaled(circle(30, 30, 28), k), color: FB_BLUE },
+    { shape: scaled(f, k), color: WHITE },
+  ]);
+}
+
+function instagramIcon(size = 60) {
+  const k = size / 60;
+  const frame = minus(roundRect(12, 12, 36, 36, 10), roundRect(16, 16, 28, 28, 7));
+  return paint(size, size, [
+    { shape: scaled(roundRect(2, 2, 56, 56, 14), k), gradient: [IG_PINK, IG_ORANGE] },
+    { shape: scaled(frame, k), color: WHITE },
+    { shape: scaled(ring(30, 30, 8, 4), k), color: WHITE },
+    { shape: scaled(circle(41, 19, 2.5), k), color: WHITE },
+  ]);
+}
+
+function mailIcon(size = 60) {
+  const k = size / 60;
+  return paint(size, size, [
+    { shape: scaled(roundRect(6, 14, 48, 34, 5), k), color: [0xf2, 0xf2, 0xf2] },
+    {
+      shape: scaled(
+        stroke(
+          [
+            [10, 18],
+            [30, 34],
+            [50, 18],
+          ],
+          5,
+        ),
+        k,
+      ),
+      color: RED,
+    },
+    {
+      shape: scaled(
+        stroke(
+          [
+            [10, 18],
+            [10, 44],
+          ],
+          5,
+        ),
+        k,
+      ),
+      color: RED,
+    },
+    {
+      shape: scaled(
+        stroke(
+          [
+            [50, 18],
+            [50, 44],
+          ],
+          5,
+        ),
+        k,
+      ),
+      color: RED,
+    },
+  ]);
+}
+
 // ---- the home feature entries: a white symbol on a red tile ----
 
 const FEATURE = 240;
@@ -1081,6 +1231,17 @@ const files = {
   'assets/images/04-Pawn.png': () => featureTile(featureSymbols.pawn),
   'assets/images/05-Redemption.png': () => featureTile(featureSymbols.redemption),
   'assets/images/thai_flag.png': thaiFlag,
+  'assets/images/gift.png': () => giftIcon(),
+  'assets/images/back3.png': () => smallArrow(),
+  'assets/images/branch1.png': () => branchPicture(YELLOW),
+  'assets/images/branch2.png': () => branchPicture([0xf6, 0xd5, 0xc4]),
+  'assets/images/branch3.png': () => branchPicture([0xd8, 0xe8, 0xd0]),
+  'assets/images/branch4.png': () => branchPicture([0xd4, 0xdf, 0xef]),
+  'assets/images/branch5.png': () => branchPicture([0xe9, 0xdc, 0xf0]),
+  'assets/images/line.png': () => lineIcon(),
+  'assets/images/fb.png': () => facebookIcon(),
+  'assets/images/instagram.png': () => instagramIcon(),
+  'assets/images/gmail.png': () => mailIcon(),
 };
 
 /** JPEG pictures: drawn as RGBA, laid over white (JPEG has no transparency). */

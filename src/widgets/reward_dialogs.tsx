@@ -9,10 +9,7 @@ import Box from '@mui/material/Box';
 import { nav } from '../platform/nav';
 import { appColor, appText } from '../core/util/locator';
 import type { Reward } from '../core/models/reward_model';
-import { HistoryLoadType, StatusViewType } from '../core/models/status_model';
 import { rewardCtr, type VoucherCountDown } from '../features/reward/reward.ctr';
-import { statusCtr } from '../features/main/status.ctr';
-import { mainCtr } from '../features/main/main.ctr';
 import {
   DIALOG_BARRIER,
   DialogFrame,
@@ -100,15 +97,6 @@ function ConfirmReward({ reward, isVoucher }: { reward: Reward; isVoucher: boole
   );
 }
 
-/** "ดูสถานะการทำรายการ": the open reward orders of the status tab, reloaded. */
-function showRewardStatus(): void {
-  void statusCtr.getLazyRewardStatus(HistoryLoadType.status);
-  void nav.offAllNamed('/home');
-  mainCtr.indexPage = 4;
-  statusCtr.viewType = StatusViewType.status;
-  statusCtr.tabCtr.animateTo(1);
-}
-
 function SuccessReward() {
   const once = useOnce();
   return (
@@ -118,7 +106,11 @@ function SuccessReward() {
         heading="สำเร็จ !"
         text={'คุณได้ทำรายการแลกรับของรางวัล\nสำเร็จเรียบร้อย'}
       >
-        <StackedButton label="ดูสถานะการทำรายการ" color={appColor.green} onClick={once(showRewardStatus)} />
+        <StackedButton
+          label="ดูสถานะการทำรายการ"
+          color={appColor.green}
+          onClick={once(rewardCtr.openRewardStatus)}
+        />
         <StackedButton
           label="ตกลง"
           color={appColor.brightBlue}

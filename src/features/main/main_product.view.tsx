@@ -61,6 +61,8 @@ function CategoryButton({ category, icon }: { category: CategoryModel; icon: str
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
+        // The circles of a row line up at the top, whether a label takes one line or two.
+        justifyContent: 'flex-start',
         gap: '6px',
         borderRadius: '8px',
       }}

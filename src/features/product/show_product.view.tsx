@@ -175,7 +175,8 @@ const SearchBar = observer(function SearchBar({ ctr }: { ctr: ShowProductCtr }) 
           height: 44,
           px: '12px',
           borderRadius: '10px',
-          border: `1px solid ${appColor.borderGrey}`,
+          // The outlined border of a text input: blue while the field has the focus.
+          border: `1px solid ${focused ? appColor.brightBlue : appColor.borderGrey}`,
           background: appColor.white,
         }}
       >

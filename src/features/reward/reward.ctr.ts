@@ -7,7 +7,8 @@ import { makeAutoObservable } from 'mobx';
 import { format } from 'date-fns';
 import { lazyGlobal } from '../../platform/registry';
 import type { Reward } from '../../core/models/reward_model';
-import { HistoryLoadType } from '../../core/models/status_model';
+import { HistoryLoadType, StatusViewType } from '../../core/models/status_model';
+import { nav } from '../../platform/nav';
 import { apiReward } from '../../core/resources/api.reward';
 import type { JsonObject } from '../../core/util/json';
 import { getStorage } from '../../core/util/local_storage';
@@ -185,6 +186,15 @@ export class RewardCtr {
   private endRedeem(): void {
     this.isRedeeming = false;
     this.isLoading = false;
+  }
+
+  /** After a gift's success: the status tab on its open reward orders, reloaded, in place of every route. */
+  openRewardStatus(): void {
+    void statusCtr.getLazyRewardStatus(HistoryLoadType.status);
+    void nav.offAllNamed('/home');
+    mainCtr.indexPage = 4;
+    statusCtr.viewType = StatusViewType.status;
+    statusCtr.tabCtr.animateTo(1);
   }
 
   addCountDown(c: VoucherCountDown): void {

@@ -1,10 +1,11 @@
-/* global document, window, requestAnimationFrame */
+/* global document, window, requestAnimationFrame, getComputedStyle, MutationObserver, Element */
 /**
  * The measures of `npm run bench`. Each `run` returns one value (and may
  * return more figures in `extra`); the runner repeats it and reports medians.
  * A start-up measure's `floor` times the stand-in's floor page the same way.
  */
 import { standInMeasures } from './standin_load.mjs';
+import { paymentMeasures } from './payment_measures.mjs';
 import { rewardMeasures } from './reward_measures.mjs';
 
 /** How long any page wait may take: long, for a busy machine at 4x slowdown. */
@@ -177,21 +178,38 @@ async function tapToFirstPage(page) {
 
 const SWIPE_PX = 600;
 const SWIPE_MOVES = 24;
+/** Screens scrolled down, then back up, by the scroll-back measure. */
+const BACK_SWIPES = 5;
 
 /**
  * A finger moving up the screen by `SWIPE_PX`, a step at each animation frame,
  * then lifted. (Chromium's synthetic touch scroll gesture does not scroll in
  * a headless browser; touch events do.)
  */
-async function swipeUp(page, cdp, x, y) {
+async function swipeUp(page, cdp, x, y, px = SWIPE_PX) {
   const nextFrame = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done())));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= SWIPE_MOVES; i++) {
-    const at = Math.round(y - (i * SWIPE_PX) / SWIPE_MOVES);
+    const at = Math.round(y - (i * px) / SWIPE_MOVES);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: at }] });
     await nextFrame();
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Waits until every product picture drawn in the list has loaded and finished fading in. */
+async function picturesSettled(page) {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-nav-page="/ShowProductView"] [data-testid="product-card"]')].every(
+        (card) => {
+          const img = card.querySelector('img:not([src^="/assets/"])');
+          return !!img && img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1';
+        },
+      ),
+    undefined,
+    { polling: 'raf', timeout: PAGE_WAIT_MS },
+  );
 }
 
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
@@ -303,5 +321,92 @@ export const measures = [
     },
   },
   ...rewardMeasures,
+  {
+    name: 'scroll back up: a card already seen back on screen to its picture drawn',
+    unit: 'ms',
+    // Down the list a few screens, each screen's pictures drawn, then back up.
+    context: {
+      category: RINGS,
+      listed: LONG_LIST,
+      gesture: `touch swipes of ${BACK_SWIPES} x ${SWIPE_PX} px`,
+    },
+    async run({ baseUrl, newContext, slowPage }) {
+      await longRingList(baseUrl);
+      const context = await newContext();
+      try {
+        const page = await slowPage(context);
+        await productTabAsGuest(page, baseUrl);
+        await tapToFirstPage(page);
+        const viewport = page.viewportSize();
+        const x = Math.round(viewport.width / 2);
+        const cdp = await context.newCDPSession(page);
+        await picturesSettled(page);
+        for (let i = 0; i < BACK_SWIPES; i++) {
+          await swipeUp(page, cdp, x, Math.round(viewport.height * 0.85));
+          await picturesSettled(page);
+        }
+        // From here on: each card put on the page, and the frame its picture is first fully drawn.
+        await page.evaluate(() => {
+          const state = { pending: new Map(), times: [], run: true, fromDiskCache: 0 };
+          window.__benchBack = state;
+          const observer = new MutationObserver((records) => {
+            const at = performance.now();
+            for (const r of records)
+              for (const n of r.addedNodes) {
+                if (!(n instanceof Element)) continue;
+                const cards = n.matches('[data-testid="product-card"]')
+                  ? [n]
+                  : [...n.querySelectorAll('[data-testid="product-card"]')];
+                for (const c of cards) state.pending.set(c, at);
+              }
+          });
+          observer.observe(document.querySelector('[data-nav-page="/ShowProductView"]'), {
+            childList: true,
+            subtree: true,
+          });
+          state.stop = () => observer.disconnect();
+          const tick = () => {
+            for (const [card, at] of state.pending) {
+              const img = card.querySelector('img:not([src^="/assets/"])');
+              if (img && img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1') {
+                state.times.push(performance.now() - at);
+                if (img.src.startsWith('blob:')) state.fromDiskCache++;
+                state.pending.delete(card);
+              } else if (!card.isConnected) state.pending.delete(card);
+            }
+            if (state.run) requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        });
+        for (let i = 0; i < BACK_SWIPES; i++)
+          await swipeUp(page, cdp, x, Math.round(viewport.height * 0.15), -SWIPE_PX);
+        await page.waitForFunction(() => window.__benchBack.pending.size === 0, undefined, {
+          polling: 'raf',
+          timeout: PAGE_WAIT_MS,
+        });
+        const { times, fromDiskCache } = await page.evaluate(() => {
+          const s = window.__benchBack;
+          s.run = false;
+          s.stop();
+          return { times: s.times, fromDiskCache: s.fromDiskCache };
+        });
+        if (times.length === 0) throw new Error('no card came back on screen');
+        const sorted = [...times].sort((a, b) => a - b);
+        return {
+          value: quantile(sorted, 0.5),
+          extra: {
+            p95Ms: Math.round(quantile(sorted, 0.95) * 10) / 10,
+            maxMs: Math.round(sorted[sorted.length - 1] * 10) / 10,
+            cardsBack: times.length,
+            // Pictures drawn from the disk cache's bytes (the others went direct to the network).
+            fromDiskCache,
+          },
+        };
+      } finally {
+        await context.close();
+      }
+    },
+  },
   ...standInMeasures,
+  ...paymentMeasures,
 ];

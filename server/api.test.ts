@@ -227,10 +227,11 @@ describe('reply envelopes and JSON types', () => {
       currentPage: expect.anything(),
     });
     const p = asObject(r.body!.pagination);
+    // The demo basket: 12 lines, so 6 pages of 2.
     expect([J.int(p, 'total'), J.int(p, 'pageSize'), J.int(p, 'count'), J.int(p, 'currentPage')]).toEqual([
-      3, 2, 1, 2,
+      12, 6, 2, 2,
     ]);
-    expect(asList(r.body!.data)).toHaveLength(1);
+    expect(asList(r.body!.data)).toHaveLength(2);
   });
 
   it('marks basket lines sold out in their size by the variant stock', async () => {

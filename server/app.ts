@@ -14,6 +14,8 @@ import { shopRoutes } from './api_shop';
 import { renewRoutes } from './api_renew';
 import { catalogueRoutes } from './api_catalogue';
 import { identityRoutes } from './api_identity';
+import { basketRoutes } from './api_basket';
+import { addressRoutes } from './api_address';
 import { rewardRoutes } from './api_reward';
 import { paymentRoutes } from './api_payment';
 import { floorPageRoute } from './floor_page';
@@ -260,6 +262,8 @@ export async function createStandIn(opts: StandInOptions): Promise<StandIn> {
   catalogueRoutes(app, ctx);
   shopRoutes(app, ctx);
   renewRoutes(app, ctx);
+  basketRoutes(app, ctx);
+  addressRoutes(app, ctx);
   rewardRoutes(app, ctx);
 
   app.get(`${API}${PICTURE_PREFIX}*`, async (req, reply) => {

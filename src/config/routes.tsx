@@ -12,9 +12,9 @@ import { nav, type RouteTable, type Screen } from '../platform/nav';
 import { lazyScreen } from '../platform/lazy_screen';
 
 /** A tab shell, loaded on first use, whose body comes with a later part of the app. */
-function comingTab(routeName: string, title: string, onBack?: () => void): Screen {
+function comingTab(routeName: string, title: string): Screen {
   return lazyScreen(routeName, () =>
-    import('../features/main/coming_tab').then((m) => ({ default: m.comingTab(routeName, title, onBack) })),
+    import('../features/main/coming_tab').then((m) => ({ default: m.comingTab(routeName, title) })),
   );
 }
 
@@ -27,11 +27,9 @@ export interface AppPage {
 export interface RouteParts {
   /** The start-up screen "/". */
   start: Screen;
-  /** The basket's back: to the tab the customer came from. */
-  basketBack: () => void;
 }
 
-function buildRoutes({ start, basketBack }: RouteParts): readonly AppPage[] {
+function buildRoutes({ start }: RouteParts): readonly AppPage[] {
   return [
     {
       name: '/product',
@@ -39,7 +37,12 @@ function buildRoutes({ start, basketBack }: RouteParts): readonly AppPage[] {
         import('../features/main/main_product.view').then((m) => ({ default: m.MainProductView })),
       ),
     },
-    { name: '/basket', page: comingTab('/basket', 'รายการสินค้า', basketBack) },
+    {
+      name: '/basket',
+      page: lazyScreen('/basket', () =>
+        import('../features/main/main_basket.view').then((m) => ({ default: m.MainBasketView })),
+      ),
+    },
     { name: '/member', page: comingTab('/member', 'สมาชิก') },
     {
       name: '/history',

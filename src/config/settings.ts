@@ -22,6 +22,10 @@ export const settings = {
   instagramUrl: env.VITE_INSTAGRAM_URL ?? 'https://www.instagram.com/vyrshop',
   contactEmail: env.VITE_CONTACT_EMAIL ?? 'contact@vyrshop.example',
   contactPhone: env.VITE_CONTACT_PHONE ?? '021234567',
+  /** The shop card of pick-up at the shop: branch label, street address, telephone. */
+  shopBranch: env.VITE_SHOP_BRANCH ?? 'สาขาสำนักงานใหญ่',
+  shopAddress: env.VITE_SHOP_ADDRESS ?? '99/9 ถนนสุขุมวิท แขวงคลองเตย เขตคลองเตย กรุงเทพมหานคร 10110',
+  shopPhone: env.VITE_SHOP_PHONE ?? '021234567',
   /** The marker every QR request carries (13 characters), agreed with the back end. */
   checkCallBank: env.VITE_CHECK_CALL_BANK ?? 'VYR-QR-MOBILE',
   /** The retailer's 15-digit biller number, shown on the QR payment card. */

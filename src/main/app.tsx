@@ -38,12 +38,9 @@ function keepNoticeFontsAtHand(): void {
     void fonts.load(`${weight} 16px "Noto Sans Thai"`, 'ลองใหม่').catch(() => {});
 }
 
-/** What the app root hands to the route table: the start-up screen and the basket's back. */
+/** What the app root hands to the route table: the start-up screen. */
 export const routeParts: RouteParts = {
   start: SplashView,
-  basketBack: () => {
-    mainCtr.indexPage = mainCtr.beforeIndex;
-  },
 };
 
 /** Installs the route table and opens the initial route "/" (once, however often it is called). */

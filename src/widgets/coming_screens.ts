@@ -42,13 +42,10 @@ export const PermissionusepointView: Screen = lazyScreen('/PermissionusepointVie
 );
 
 // Addresses, orders, payments, rewards, notifications
-export const ManageAddressView: Screen = placeholderScreen('/ManageAddressView', 'การจัดส่ง');
-export interface ManageSendingProps {
-  deliveryType?: string;
-}
-export const ManageSendingView: Screen<ManageSendingProps> = placeholderScreen<ManageSendingProps>(
-  '/ManageSendingView',
-  'การจัดส่ง',
+export const CouponView = placeholderScreen<{ fromBasket?: boolean }>('/CouponView', 'คูปองของฉัน');
+export const AddOrEditAddressView = placeholderScreen<{ address?: unknown }>(
+  '/AddOrEditAddressView',
+  'ที่อยู่จัดส่งสินค้า',
 );
 export const RenewPaymentDetailView: Screen<{ sid: number }> = placeholderScreen<{ sid: number }>(
   '/RenewPaymentDetailView',

@@ -6,24 +6,48 @@
  * navigator's back operation: while a snackbar is on show (or waiting) it
  * closes that snackbar only, and the dialog stays.
  */
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Paper from '@mui/material/Paper';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import SignalWifiConnectedNoInternet4Rounded from '@mui/icons-material/SignalWifiConnectedNoInternet4Rounded';
 import { nav, type SnackbarHandle } from '../platform/nav';
 import { lazyGlobal } from '../platform/registry';
 import { appServices } from '../platform/app_services';
 import { settings } from '../config/settings';
-import { APP_FONT, rem, withOpacity } from '../config/theme';
+import { APP_FONT, rem } from '../config/theme';
 import { appColor, appText } from '../core/util/locator';
 import { getStorage } from '../core/util/local_storage';
-import { addMax, addSuccess, userExpired } from './basket_dialogs';
+import {
+  addMax,
+  addSuccess,
+  cancleRenew,
+  deleteAddressDialog,
+  deleteAddressNoDialog,
+  deleteDialog,
+  notEnoughPointRenew,
+  priceLessThanZero,
+  renewPointDetail,
+  userExpired,
+} from './basket_dialogs';
+import type { Order } from '../core/models/order_model';
 import { confirmReward, notSuccessReward, successReward, successVoucherReward } from './reward_dialogs';
 import type { Reward } from '../core/models/reward_model';
 import type { VoucherCountDown } from '../features/reward/reward.ctr';
+import {
+  DIALOG_BARRIER,
+  SPINNER_BARRIER,
+  DialogFrame,
+  DialogIcons,
+  DlgButton,
+  IconImage,
+  MessageBody,
+  keepBreaks,
+  type MessageSpec,
+} from './dialog_frame';
+
+export { DIALOG_BARRIER, SPINNER_BARRIER, DialogFrame, DialogIcons, DlgButton, IconImage, MessageBody };
+export type { DlgButtonProps } from './dialog_frame';
 import { RegisterView } from './coming_screens';
 
 /** The kind of a `normalDialog`. */
@@ -35,178 +59,8 @@ export const DialogType = {
 } as const;
 export type DialogType = (typeof DialogType)[keyof typeof DialogType];
 
-/** The pictures of the dialogs. */
-export const DialogIcons = {
-  fail: '/assets/images/failicon.png',
-  warning: '/assets/images/warning.png',
-  success: '/assets/images/successicon.png',
-  warningGreen: '/assets/icons/warning_green.png',
-} as const;
-
-/** Barrier behind a dialog (black at 54 %). */
-export const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.54)';
-/** Barrier behind the loading spinner (black at alpha 0x1F). */
-export const SPINNER_BARRIER = '#0000001F';
 /** The ease-out-circular curve. */
 const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
-
-/** Texts keep their line breaks and blanks exactly as given. */
-const keepBreaks: CSSProperties = { whiteSpace: 'pre-wrap', margin: 0 };
-
-interface FrameProps {
-  /** The title line; empty when not given (drawn tiny, so it takes almost no room). */
-  title?: string;
-  titleStyle?: CSSProperties;
-  children?: ReactNode;
-  /** The frame's own action buttons, centred, 8 apart, 16 below the content. */
-  actions?: ReactNode;
-}
-
-/**
- * The shared dialog frame: corners of radius 10 on the theme's dialog
- * background. The navigator's layer centres it, fades it in and draws the
- * barrier whose tap closes it.
- */
-export function DialogFrame({ title, titleStyle, children, actions }: FrameProps) {
-  return (
-    <Paper
-      elevation={6}
-      sx={{
-        m: '24px 40px',
-        borderRadius: '10px',
-        bgcolor: 'background.paper',
-        width: 'calc(100vw - 80px)',
-        maxWidth: 560,
-        minWidth: 'min(280px, calc(100vw - 80px))',
-        maxHeight: 'calc(100dvh - 48px)',
-        overflowY: 'auto',
-        p: '24px',
-        boxSizing: 'border-box',
-      }}
-    >
-      <Box
-        component="h2"
-        aria-hidden={title ? undefined : true}
-        sx={{ ...keepBreaks, textAlign: 'center' }}
-        style={title ? titleStyle : appText.fontSize(3)}
-      >
-        {title ?? ''}
-      </Box>
-      {children}
-      {actions && (
-        <Box sx={{ mt: '16px', display: 'flex', justifyContent: 'center', gap: '8px' }}>{actions}</Box>
-      )}
-    </Paper>
-  );
-}
-
-export interface DlgButtonProps {
-  label: string;
-  color: string;
-  textColor: string;
-  fontSize: number;
-  onClick: () => void;
-  radius?: number;
-  height?: number;
-  fullWidth?: boolean;
-  /** Size given directly in the app font instead of the shrinking text style. */
-  directFont?: boolean;
-  fontWeight?: number;
-}
-
-export function DlgButton({
-  label,
-  color,
-  textColor,
-  fontSize,
-  onClick,
-  radius = 10,
-  height,
-  fullWidth,
-  directFont,
-  fontWeight,
-}: DlgButtonProps) {
-  const textStyle = directFont
-    ? { fontFamily: APP_FONT, fontSize: rem(fontSize), color: textColor, fontWeight: fontWeight ?? 400 }
-    : appText.fontStyle(fontSize, textColor, 'normal', fontWeight ?? 400);
-  return (
-    <Button
-      variant="contained"
-      disableElevation={false}
-      fullWidth={fullWidth}
-      onClick={(e) => {
-        e.stopPropagation();
-        onClick();
-      }}
-      sx={{
-        minWidth: 78,
-        minHeight: height ?? 34,
-        height,
-        px: '16px',
-        borderRadius: `${radius}px`,
-        bgcolor: color,
-        '&:hover': { bgcolor: color },
-        textTransform: 'none',
-        lineHeight: 1.3,
-      }}
-      style={textStyle}
-    >
-      {label}
-    </Button>
-  );
-}
-
-interface ButtonSpec {
-  label: string;
-  color: string;
-  /** White text on a coloured button; dark text on the pale grey one. */
-  dark?: boolean;
-  onClick: () => void;
-}
-
-interface MessageSpec {
-  icon: ReactNode;
-  heading: string;
-  message?: string;
-  buttons: ButtonSpec[];
-}
-
-/** The message dialog shape: icon, heading, message and a row of buttons spread evenly. */
-function MessageBody({ icon, heading, message, buttons }: MessageSpec) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-      {icon}
-      <p style={{ ...keepBreaks, ...appText.fontStyle(20, appColor.textDark, 'normal', 700) }}>{heading}</p>
-      {message !== undefined && (
-        <p
-          style={{
-            ...keepBreaks,
-            ...appText.fontStyle(18, withOpacity(appColor.textDark, 0.7)),
-            textAlign: 'center',
-          }}
-        >
-          {message}
-        </p>
-      )}
-      <Box sx={{ mt: '16px', width: '100%', display: 'flex', justifyContent: 'space-evenly', gap: '8px' }}>
-        {buttons.map((b) => (
-          <DlgButton
-            key={b.label}
-            label={b.label}
-            color={b.color}
-            textColor={b.dark ? appColor.textDark : appColor.white}
-            fontSize={20}
-            onClick={b.onClick}
-          />
-        ))}
-      </Box>
-    </Box>
-  );
-}
-
-export function IconImage({ src, width }: { src: string; width: number }) {
-  return <img src={src} alt="" width={width} style={{ width, height: 'auto', display: 'block' }} />;
-}
 
 interface LargeSpec {
   icon: ReactNode;
@@ -579,9 +433,39 @@ export class DialogService {
     return addSuccess();
   }
 
-  /** The membership has ended; "ต่ออายุ" opens the member tab. */
+  /** Asks before removing a basket line. */
+  deleteDialog(order: Order): Promise<void> {
+    return deleteDialog(order);
+  }
+
+  /** Asks before deleting a delivery address; the last one is never deleted. */
+  deleteAddressDialog(key: string): Promise<void> {
+    return deleteAddressDialog(key);
+  }
+
+  deleteAddressNoDialog(): Promise<void> {
+    return deleteAddressNoDialog();
+  }
+
+  priceLessThanZero(): Promise<void> {
+    return priceLessThanZero();
+  }
+
+  notEnoughPointRenew(): Promise<unknown> {
+    return notEnoughPointRenew();
+  }
+
+  /** The membership has expired: "ตกลง" closes, "ต่ออายุ" opens the member tab. */
   userExpired(): Promise<void> {
     return userExpired();
+  }
+
+  cancleRenew(): Promise<unknown> {
+    return cancleRenew();
+  }
+
+  renewPointDetail(): Promise<void> {
+    return renewPointDetail();
   }
 
   /** Asks before redeeming; its "ยืนยัน" places the order (once, however often it is pressed). */

@@ -216,6 +216,14 @@ export class GetStorageApp {
     this.kv.write(StoreKey.listProduct, lines);
   }
 
+  /**
+   * Replaces the whole guest basket by `lines` in one write: when the write
+   * fails (storage full), the stored basket stays as it was and no line is lost.
+   */
+  setGuestProductList(lines: JsonObject[]): void {
+    this.kv.write(StoreKey.listProduct, lines);
+  }
+
   /** Removes the whole guest basket. */
   setRemoveLocalOrder(): void {
     this.kv.remove(StoreKey.listProduct);

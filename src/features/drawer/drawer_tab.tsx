@@ -32,11 +32,11 @@ import {
   AccountsettingView,
   ContractusView,
   EkycStartView,
-  ManageAddressView,
   PermissionusepointView,
   PrivacyPolicyView,
   RegisterView,
 } from '../../widgets/coming_screens';
+import { ManageAddressView } from '../address/address_screens';
 
 export {
   AboutusView,

@@ -44,12 +44,12 @@ export function ActionBtnWidget({ onTap, label, color, icon }: ActionBtnWidgetPr
         border: `1px solid ${color}`,
         display: 'flex',
         alignItems: 'center',
-        gap: '4px',
-        px: '6px',
+        gap: '2px',
+        px: '4px',
       }}
     >
-      <Box sx={{ width: 30, display: 'flex', justifyContent: 'center', color }}>{icon}</Box>
-      <Box sx={appText.fontStyle(16, color, 'normal', 700)}>{label}</Box>
+      <Box sx={{ width: 30, flexShrink: 0, display: 'flex', justifyContent: 'center', color }}>{icon}</Box>
+      <Box sx={{ whiteSpace: 'nowrap', ...appText.fontStyle(16, color, 'normal', 700) }}>{label}</Box>
     </Box>
   );
   if (!onTap) return face;

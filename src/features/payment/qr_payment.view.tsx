@@ -51,6 +51,8 @@ export const QRPaymentView = observer(function QRPaymentView({
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const id = requestAnimationFrame(() => setShown(true));
+    // The payment result leads to the order's detail: have its code at hand by then.
+    if (paymentCtr.paymentType === PaymentType.buyGold) void import('../main/status_order_detail.view');
     return () => cancelAnimationFrame(id);
   }, []);
   const buyGold = paymentCtr.paymentType === PaymentType.buyGold;

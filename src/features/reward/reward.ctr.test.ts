@@ -9,6 +9,7 @@ import { DeliveryType, sendingCtr } from '../address/sending.ctr';
 import { mainCtr } from '../main/main.ctr';
 import { statusCtr } from '../main/status.ctr';
 import { rewardCtr, VoucherCountDown } from './reward.ctr';
+import { SendingModel } from '../../core/models/address_model';
 
 configure({ safeDescriptors: false });
 
@@ -101,7 +102,7 @@ describe('the redemption order', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 4, 1, 14, 3, 22, 123));
-    sendingCtr.selectAddress = { id: 77 };
+    sendingCtr.selectAddress = Object.assign(new SendingModel(), { id: 77 });
     vi.mocked(apiReward.addReward).mockResolvedValue({ res: 'success' });
   });
 
@@ -140,7 +141,7 @@ describe('the redemption order', () => {
   });
 
   it('absent reward fields and no chosen address are sent as null', async () => {
-    sendingCtr.selectAddress = {};
+    sendingCtr.selectAddress = SendingModel.empty();
     await rewardCtr.addReward(new Reward(), true);
     expect(sentText()).toContain('"picture":null,"qty":"1"');
     expect(sentText()).toContain('"price":null');

@@ -19,7 +19,7 @@ import { retailer } from '../../config/retailer';
 import { CacheImage } from '../../utils/cache_image/cache_image';
 import { AssetPicture, Shimmer } from '../../widgets/catalogue_parts';
 import { dialogService } from '../../widgets/dialog.service';
-import { ManageSendingView } from '../../widgets/coming_screens';
+import { ManageSendingView } from '../address/address_screens';
 import { DeliveryType, sendingCtr } from '../address/sending.ctr';
 import { mainCtr } from '../main/main.ctr';
 import { rewardCtr } from './reward.ctr';

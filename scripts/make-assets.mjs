@@ -1081,6 +1081,56 @@ const COIN_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24"
 </svg>
 `;
 
+/** The SMS code picture: a phone with a speech bubble holding three dots. */
+function smsOtp() {
+  const size = 200;
+  const phone = minus(roundRect(55, 20, 80, 160, 14), roundRect(63, 36, 64, 120, 4));
+  const bubble = roundRect(95, 60, 90, 56, 14);
+  const tail = polygon([
+    [110, 112],
+    [100, 136],
+    [132, 114],
+  ]);
+  const dots = (x, y) => [118, 140, 162].some((cx) => (x - cx) ** 2 + (y - 88) ** 2 <= 36);
+  return paint(size, size, [
+    { shape: phone, color: TEXT_DARK },
+    { shape: roundRect(88, 164, 14, 6, 3), color: TEXT_DARK },
+    { shape: (x, y) => bubble(x, y) || tail(x, y), color: RED },
+    { shape: dots, color: WHITE },
+  ]);
+}
+
+/** The e-mail code picture: an envelope with a red seal. */
+function mailOtp() {
+  const size = 200;
+  const body = roundRect(25, 50, 150, 100, 10);
+  const flap = stroke(
+    [
+      [32, 58],
+      [100, 110],
+      [168, 58],
+    ],
+    8,
+  );
+  return paint(size, size, [
+    { shape: body, color: TEXT_DARK },
+    { shape: roundRect(33, 58, 134, 84, 6), color: WHITE },
+    { shape: flap, color: TEXT_DARK },
+    { shape: circle(150, 140, 26), color: RED },
+    {
+      shape: stroke(
+        [
+          [138, 140],
+          [147, 149],
+          [162, 132],
+        ],
+        6,
+      ),
+      color: WHITE,
+    },
+  ]);
+}
+
 // ---- payment pictures: the QR payment mark, the PromptPay badge, the parcel of the tracking button ----
 
 const NAVY = [0x10, 0x35, 0x65];
@@ -1231,6 +1281,9 @@ const files = {
   'assets/images/04-Pawn.png': () => featureTile(featureSymbols.pawn),
   'assets/images/05-Redemption.png': () => featureTile(featureSymbols.redemption),
   'assets/images/thai_flag.png': thaiFlag,
+  'assets/images/smsotp.png': smsOtp,
+  'assets/images/mailotp.png': mailOtp,
+  'assets/images/iconApprove.png': () => successIcon(160),
   'assets/images/gift.png': () => giftIcon(),
   'assets/images/back3.png': () => smallArrow(),
   'assets/images/branch1.png': () => branchPicture(YELLOW),

@@ -14,6 +14,7 @@ import { shopRoutes } from './api_shop';
 import { renewRoutes } from './api_renew';
 import { catalogueRoutes } from './api_catalogue';
 import { identityRoutes } from './api_identity';
+import { otpRoutes } from './api_otp';
 import { basketRoutes } from './api_basket';
 import { addressRoutes } from './api_address';
 import { rewardRoutes } from './api_reward';
@@ -259,6 +260,7 @@ export async function createStandIn(opts: StandInOptions): Promise<StandIn> {
 
   generalRoutes(app, ctx);
   identityRoutes(app, ctx);
+  otpRoutes(app, ctx);
   catalogueRoutes(app, ctx);
   shopRoutes(app, ctx);
   renewRoutes(app, ctx);

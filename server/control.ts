@@ -23,6 +23,9 @@
  *   POST /__test/catalogue-filler {category, count}
  *        adds `count` one-size products with their own pictures to a category
  *        ("1" to "8", "0"), for long lists; answers {category, added, total}
+ *
+ * One-time passwords:
+ *   GET /__test/outbox      the codes sent by SMS and e-mail, oldest first
  */
 import type { FastifyInstance } from 'fastify';
 import { findMemberByEmail, issueTokens, loginData, type MemberRow } from './auth';
@@ -40,6 +43,7 @@ import {
 import { payQr } from './payments';
 import { ApiError, fail, ok, real, sendJson } from './reply';
 import { DEMO, seed } from './seed';
+import { otpStore } from './api_otp';
 import type { SocketHub } from './socket';
 
 export const FAULT_KINDS = ['401', '404', '400', '500', 'html', 'wrongType', 'statusFalse', 'hang'] as const;
@@ -100,6 +104,26 @@ export interface RequestEntry {
   hasAuth: boolean;
 }
 
+/** Query members never kept in the request log. */
+const SECRET_QUERY = /^(password|otp|idCard|card)$/i;
+
+export function redactQuery(q: string): string {
+  if (q === '') return q;
+  return q
+    .split('&')
+    .map((part) => {
+      const i = part.indexOf('=');
+      const name = i < 0 ? part : part.slice(0, i);
+      return SECRET_QUERY.test(decodeURIComponent(name)) ? `${name}=***` : part;
+    })
+    .join('&');
+}
+
+/** An ID-card number in a path ("/MobileCustomer/CheckIDCard/<number>") is blanked out too. */
+export function redactPath(path: string): string {
+  return path.replace(/^(\/MobileCustomer\/CheckIDCard\/)[^/?]*/i, '$1***');
+}
+
 /** Faults and the request log of one stand-in. */
 export class ControlState {
   private faults: Fault[] = [];
@@ -134,8 +158,9 @@ export class ControlState {
     return f;
   }
 
+  /** Keeps the request with passwords, codes and ID-card numbers blanked out. */
   log(entry: RequestEntry): void {
-    this.requests.push(entry);
+    this.requests.push({ ...entry, path: redactPath(entry.path), query: redactQuery(entry.query) });
     if (this.requests.length > REQUEST_LOG_SIZE)
       this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
   }
@@ -165,6 +190,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, state: ControlStat
   app.post('/__test/reset', async (_req, reply) => {
     resetDb(db, ctx.now(), seed);
     state.reset();
+    otpStore(db).reset();
     ctx.signInAttempts.clear();
     return sendJson(reply, 200, ok(null));
   });
@@ -328,4 +354,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, state: ControlStat
   app.get('/__test/sockets', async (_req, reply) => sendJson(reply, 200, ok(hub.list())));
 
   app.get('/__test/requests', async (_req, reply) => sendJson(reply, 200, ok(state.requests)));
+
+  // The one-time passwords sent, oldest first: {channel, to, code, ref, text, at}.
+  app.get('/__test/outbox', async (_req, reply) => sendJson(reply, 200, ok(otpStore(db).outbox)));
 }

@@ -18,6 +18,22 @@ function comingTab(routeName: string, title: string): Screen {
   );
 }
 
+/** The named routes that several folders open. */
+export const AppRoutes = {
+  start: '/',
+  login: '/login',
+  home: '/home',
+  product: '/product',
+  basket: '/basket',
+  history: '/history',
+  member: '/member',
+} as const;
+
+/** The sign-in screen. */
+export const LOGIN_ROUTE = AppRoutes.login;
+/** The basket, a pushed screen (not a tab). */
+export const BASKET_ROUTE = AppRoutes.basket;
+
 export interface AppPage {
   name: string;
   page: Screen;
@@ -63,17 +79,32 @@ function buildRoutes({ start }: RouteParts): readonly AppPage[] {
 
 let routes: readonly AppPage[] = [];
 
+/**
+ * Screens that shared parts (which may not import the features) open by
+ * name, outside the named routes: the guest dialog's registration form.
+ */
+const BY_NAME: readonly AppPage[] = [
+  {
+    name: '/RegisterView',
+    page: lazyScreen('/RegisterView', () =>
+      import('../features/register/register.view').then((m) => ({ default: m.RegisterView })),
+    ),
+  },
+];
+
 export const AppPages = {
   /** The named routes, in table order (empty until installed). */
   get routes(): readonly AppPage[] {
     return routes;
   },
+  byName: BY_NAME,
 };
 
 /** The route table as the navigator takes it: each name draws a new instance of its screen. */
 export function routeTable(): RouteTable {
   const table: RouteTable = {};
-  for (const { name, page } of AppPages.routes) table[name] = (): ReactNode => createElement(page);
+  for (const { name, page } of [...AppPages.routes, ...AppPages.byName])
+    table[name] = (): ReactNode => createElement(page);
   return table;
 }
 

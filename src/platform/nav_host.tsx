@@ -30,7 +30,7 @@ import {
 } from 'react';
 import { observer } from 'mobx-react-lite';
 import { nav, type EntryKind, type NavEntry, type QueuedSnackbar } from './nav';
-import { debugLog } from '../core/util/log';
+import { debugLog } from './log';
 import { connectivity } from './connectivity';
 import { ScreenAttemptContext, ScreenLoadError } from './screen_attempt';
 

@@ -8,12 +8,14 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Warning from '@mui/icons-material/Warning';
 import { nav, type SnackbarHandle } from '../platform/nav';
-import { appColor, appText } from '../core/util/locator';
-import { formatMoney } from '../core/util/utils';
+import { appColor, appText } from '../config/theme';
+import { BASKET_ROUTE } from '../config/routes';
+import { formatMoney } from '../core/util/format';
 import type { Order } from '../core/models/order_model';
 import { CacheImage } from '../utils/cache_image/cache_image';
+// eslint-disable-next-line import-x/no-cycle -- the basket snackbar reloads the basket it opens
 import { basketCtr } from '../features/main/basket.ctr';
-import { BASKET_ROUTE, mainCtr } from '../features/main/main.ctr';
+import { mainCtr } from '../features/main/main.ctr';
 import { sendingCtr } from '../features/address/sending.ctr';
 import { notiCtr } from '../features/noti/noti.ctr';
 import {

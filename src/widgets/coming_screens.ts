@@ -4,14 +4,9 @@
  * compares ("/" and the class name). Each later screen replaces its line here.
  */
 import type { Screen } from '../platform/nav';
-import type { UserRegis } from '../features/register/user_regis';
+import type { UserRegis } from '../core/models/user_regis_model';
 import { placeholderScreen } from './placeholder_screen';
 import { lazyScreen } from '../platform/lazy_screen';
-
-export interface PrivacyPolicyProps {
-  idCard?: string;
-  isRegis?: boolean;
-}
 
 export interface EkycStartProps {
   userKey?: string;
@@ -20,17 +15,11 @@ export interface EkycStartProps {
 }
 
 // Identity and account
-export const RegisterView: Screen = placeholderScreen('/RegisterView', 'สมัครสมาชิก');
-export const CheckOldCustumer: Screen = placeholderScreen('/CheckOldCustumer', 'สมาชิกเดิม VYR');
 export const SelectSendOtp: Screen = placeholderScreen('/SelectSendOtp', 'ลืมรหัสผ่าน');
 export const AccountsettingView: Screen = placeholderScreen('/AccountsettingView', 'ตั้งค่าบัญชีผู้ใช้งาน');
 export const EkycStartView: Screen<EkycStartProps> = placeholderScreen('/EkycStartView', 'ยืนยันตัวตน');
 
 // Information pages
-export const PrivacyPolicyView: Screen<PrivacyPolicyProps> = placeholderScreen(
-  '/PrivacyPolicyView',
-  'นโยบายความเป็นส่วนตัว',
-);
 export const ContractusView: Screen = lazyScreen('/ContractusView', () =>
   import('../features/drawer/info_pages').then((m) => ({ default: m.ContractusView })),
 );

@@ -1,5 +1,6 @@
 /**
- * The app's common dialogs, the loading spinner pair and the copy snackbar.
+ * The app's common dialogs, the loading spinner pair and the copy snackbar:
+ * the operations that open them (their frame and parts are in dialog_frame.tsx).
  *
  * Every dialog goes through the navigator's global dialog entry, so callers
  * need no reference to the screen on show. Buttons that close a dialog use the
@@ -8,16 +9,16 @@
  */
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import SignalWifiConnectedNoInternet4Rounded from '@mui/icons-material/SignalWifiConnectedNoInternet4Rounded';
 import { nav, type SnackbarHandle } from '../platform/nav';
 import { lazyGlobal } from '../platform/registry';
 import { appServices } from '../platform/app_services';
 import { settings } from '../config/settings';
-import { APP_FONT, rem } from '../config/theme';
-import { appColor, appText } from '../core/util/locator';
+import { LOGIN_ROUTE } from '../config/routes';
+import { appColor, appText } from '../config/theme';
 import { getStorage } from '../core/util/local_storage';
+// eslint-disable-next-line import-x/no-cycle -- the basket snackbars and dialogs are operations of the dialog service
 import {
   addMax,
   addSuccess,
@@ -31,7 +32,6 @@ import {
   userExpired,
 } from './basket_dialogs';
 import type { Order } from '../core/models/order_model';
-import { confirmReward, notSuccessReward, successReward, successVoucherReward } from './reward_dialogs';
 import type { Reward } from '../core/models/reward_model';
 import type { VoucherCountDown } from '../features/reward/reward.ctr';
 import {
@@ -41,14 +41,25 @@ import {
   DialogIcons,
   DlgButton,
   IconImage,
+  LargeBody,
   MessageBody,
+  RoundSpinner,
   keepBreaks,
   type MessageSpec,
 } from './dialog_frame';
 
-export { DIALOG_BARRIER, SPINNER_BARRIER, DialogFrame, DialogIcons, DlgButton, IconImage, MessageBody };
+// The frame's parts, also under the service's address.
+export {
+  DIALOG_BARRIER,
+  SPINNER_BARRIER,
+  DialogFrame,
+  DialogIcons,
+  DlgButton,
+  IconImage,
+  MessageBody,
+  RoundSpinner,
+};
 export type { DlgButtonProps } from './dialog_frame';
-import { RegisterView } from './coming_screens';
 
 /** The kind of a `normalDialog`. */
 export const DialogType = {
@@ -61,58 +72,6 @@ export type DialogType = (typeof DialogType)[keyof typeof DialogType];
 
 /** The ease-out-circular curve. */
 const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
-
-interface LargeSpec {
-  icon: ReactNode;
-  heading: string;
-  message: string;
-  messageColor: string;
-  button?: ReactNode;
-}
-
-/** The large success and notice dialogs: icon 100 wide, heading 25 and message 15 in medium weight. */
-function LargeBody({ icon, heading, message, messageColor, button }: LargeSpec) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-      {icon}
-      <p
-        style={{
-          ...keepBreaks,
-          fontFamily: APP_FONT,
-          fontSize: rem(25),
-          fontWeight: 500,
-          color: appColor.textDark,
-        }}
-      >
-        {heading}
-      </p>
-      <p
-        style={{
-          ...keepBreaks,
-          fontFamily: APP_FONT,
-          fontSize: rem(15),
-          fontWeight: 500,
-          color: messageColor,
-          textAlign: 'center',
-        }}
-      >
-        {message}
-      </p>
-      {button}
-    </Box>
-  );
-}
-
-/** The red spinner with round stroke ends. */
-export function RoundSpinner({ color, size = 40 }: { color: string; size?: number }) {
-  return (
-    <CircularProgress
-      size={size}
-      aria-label="loading"
-      sx={{ color, '& .MuiCircularProgress-circle': { strokeLinecap: 'round' } }}
-    />
-  );
-}
 
 /** The sign-out dialog's body: a transparent page with a white box; a tap anywhere but the buttons closes it. */
 function _DialogLogout() {
@@ -175,6 +134,15 @@ async function openStorePage(): Promise<void> {
   }
 }
 
+/** The reward dialogs come with the reward screens, not with the first screen. */
+const rewardDialogs = () => import('./reward_dialogs');
+
+/** The icon and the button colour of a "ตกลง" dialog. */
+interface OkLook {
+  icon: ReactNode;
+  color: string;
+}
+
 export class DialogService {
   private show(
     render: () => ReactNode,
@@ -197,52 +165,45 @@ export class DialogService {
     );
   }
 
-  failResponse(title: string, message: string): Promise<void> {
-    return this.message(
-      () => ({
-        icon: <IconImage src={DialogIcons.fail} width={60} />,
+  /** The four message dialogs closed by "ตกลง": an icon, the title and the message. */
+  private okDialog(name: string, title: string, message: string, look: () => OkLook): Promise<void> {
+    return this.message(() => {
+      const { icon, color } = look();
+      return {
+        icon,
         heading: title,
         message,
-        buttons: [{ label: 'ตกลง', color: appColor.primaryRed, onClick: () => nav.back('OK') }],
-      }),
-      'failResponse',
-    );
+        buttons: [{ label: 'ตกลง', color, onClick: () => nav.back('OK') }],
+      };
+    }, name);
+  }
+
+  failResponse(title: string, message: string): Promise<void> {
+    return this.okDialog('failResponse', title, message, () => ({
+      icon: <IconImage src={DialogIcons.fail} width={60} />,
+      color: appColor.primaryRed,
+    }));
   }
 
   waringResponse(title: string, message: string): Promise<void> {
-    return this.message(
-      () => ({
-        icon: <IconImage src={DialogIcons.warning} width={60} />,
-        heading: title,
-        message,
-        buttons: [{ label: 'ตกลง', color: appColor.primaryRed, onClick: () => nav.back('OK') }],
-      }),
-      'waringResponse',
-    );
+    return this.okDialog('waringResponse', title, message, () => ({
+      icon: <IconImage src={DialogIcons.warning} width={60} />,
+      color: appColor.primaryRed,
+    }));
   }
 
   successResponse(title: string, message: string): Promise<void> {
-    return this.message(
-      () => ({
-        icon: <IconImage src={DialogIcons.success} width={60} />,
-        heading: title,
-        message,
-        buttons: [{ label: 'ตกลง', color: appColor.green, onClick: () => nav.back('OK') }],
-      }),
-      'successResponse',
-    );
+    return this.okDialog('successResponse', title, message, () => ({
+      icon: <IconImage src={DialogIcons.success} width={60} />,
+      color: appColor.green,
+    }));
   }
 
   checkInternetPopup(title: string, message: string): Promise<void> {
-    return this.message(
-      () => ({
-        icon: <SignalWifiConnectedNoInternet4Rounded sx={{ fontSize: 50, color: appColor.textDark }} />,
-        heading: title,
-        message,
-        buttons: [{ label: 'ตกลง', color: appColor.lightGrey, onClick: () => nav.back('OK') }],
-      }),
-      'checkInternetPopup',
-    );
+    return this.okDialog('checkInternetPopup', title, message, () => ({
+      icon: <SignalWifiConnectedNoInternet4Rounded sx={{ fontSize: 50, color: appColor.textDark }} />,
+      color: appColor.lightGrey,
+    }));
   }
 
   /**
@@ -469,23 +430,23 @@ export class DialogService {
   }
 
   /** Asks before redeeming; its "ยืนยัน" places the order (once, however often it is pressed). */
-  confirmReward(reward: Reward, isVoucher: boolean): Promise<void> {
-    return confirmReward(reward, isVoucher);
+  async confirmReward(reward: Reward, isVoucher: boolean): Promise<void> {
+    return (await rewardDialogs()).confirmReward(reward, isVoucher);
   }
 
   /** A gift was redeemed. */
-  successReward(): Promise<void> {
-    return successReward();
+  async successReward(): Promise<void> {
+    return (await rewardDialogs()).successReward();
   }
 
   /** Too few points to redeem. */
-  notSuccessReward(): Promise<void> {
-    return notSuccessReward();
+  async notSuccessReward(): Promise<void> {
+    return (await rewardDialogs()).notSuccessReward();
   }
 
   /** The code sheet of a redeemed voucher; completes when it closes. */
-  successVoucherReward(voucher: VoucherCountDown): Promise<void> {
-    return successVoucherReward(voucher);
+  async successVoucherReward(voucher: VoucherCountDown): Promise<void> {
+    return (await rewardDialogs()).successVoucherReward(voucher);
   }
 
   /** A short floating snackbar at the top; returns its handle at once. */
@@ -569,7 +530,7 @@ export class DialogService {
               fontSize={20}
               onClick={() => {
                 nav.back();
-                void nav.pushNamed('/login');
+                void nav.pushNamed(LOGIN_ROUTE);
               }}
             />
             <DlgButton
@@ -579,7 +540,7 @@ export class DialogService {
               fontSize={20}
               onClick={() => {
                 nav.back();
-                void nav.push(RegisterView);
+                void nav.pushNamed('/RegisterView');
               }}
             />
           </Box>

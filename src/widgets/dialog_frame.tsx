@@ -1,13 +1,14 @@
 /**
- * The shape shared by the app's dialogs: the frame, its buttons, the icons
- * and the message body (icon, heading, message, a row of buttons).
+ * The shape shared by the app's dialogs: the frame, its buttons, the icons,
+ * the message body (icon, heading, message, a row of buttons), the large body
+ * and the spinner. The operations that open dialogs are in dialog.service.tsx.
  */
 import type { CSSProperties, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
-import { APP_FONT, rem, withOpacity } from '../config/theme';
-import { appColor, appText } from '../core/util/locator';
+import { APP_FONT, appColor, appText, rem, withOpacity } from '../config/theme';
 
 /** The pictures of the dialogs. */
 export const DialogIcons = {
@@ -192,4 +193,56 @@ export function MessageBody({
 
 export function IconImage({ src, width }: { src: string; width: number }) {
   return <img src={src} alt="" width={width} style={{ width, height: 'auto', display: 'block' }} />;
+}
+
+export interface LargeSpec {
+  icon: ReactNode;
+  heading: string;
+  message: string;
+  messageColor: string;
+  button?: ReactNode;
+}
+
+/** The large success and notice dialogs: icon 100 wide, heading 25 and message 15 in medium weight. */
+export function LargeBody({ icon, heading, message, messageColor, button }: LargeSpec) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+      {icon}
+      <p
+        style={{
+          ...keepBreaks,
+          fontFamily: APP_FONT,
+          fontSize: rem(25),
+          fontWeight: 500,
+          color: appColor.textDark,
+        }}
+      >
+        {heading}
+      </p>
+      <p
+        style={{
+          ...keepBreaks,
+          fontFamily: APP_FONT,
+          fontSize: rem(15),
+          fontWeight: 500,
+          color: messageColor,
+          textAlign: 'center',
+        }}
+      >
+        {message}
+      </p>
+      {button}
+    </Box>
+  );
+}
+
+/** The red spinner with round stroke ends. */
+export function RoundSpinner({ color, size = 40 }: { color: string; size?: number }) {
+  return (
+    <CircularProgress
+      size={size}
+      aria-label="loading"
+      sx={{ color, '& .MuiCircularProgress-circle': { strokeLinecap: 'round' } }}
+    />
+  );
 }

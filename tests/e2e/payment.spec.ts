@@ -34,12 +34,17 @@ async function qrRequests(request: Parameters<typeof requestLog>[0]): Promise<nu
   return (await requestLog(request)).filter((r) => r.method === 'POST' && r.path === QR_PATH).length;
 }
 
-/** Opens the app signed in, closes the advertisement and selects the status tab. */
-async function toStatusTab(page: Page, login: LoginData): Promise<void> {
+/** Opens the app signed in on the home tab, with the advertisement closed. */
+async function signedInHome(page: Page, login: LoginData): Promise<void> {
   await storeBeforeStart(page, storedSignIn(login));
   await page.goto('/');
   await expect(homeScreen(page)).toBeVisible({ timeout: 15_000 });
   await closeAdsPopup(page);
+}
+
+/** Opens the app signed in and selects the status tab. */
+async function toStatusTab(page: Page, login: LoginData): Promise<void> {
+  await signedInHome(page, login);
   await homeScreen(page).locator('nav').getByRole('button', { name: 'สถานะ', exact: true }).click();
   await expect(page.locator('[data-nav-page="/history"]')).toBeVisible();
 }
@@ -114,10 +119,7 @@ test('on the home tab a payment result moves nowhere until the first tap on its 
   const { pendingSid: sid } = await control<{ pendingSid: number }>(request, 'POST', '/__test/member', {
     pendingQr: true,
   });
-  await storeBeforeStart(page, storedSignIn(login));
-  await page.goto('/');
-  await expect(homeScreen(page)).toBeVisible({ timeout: 15_000 });
-  await closeAdsPopup(page);
+  await signedInHome(page, login);
   await expect
     .poll(async () =>
       (await control<{ registered: number[] }[]>(request, 'GET', '/__test/sockets')).some((s) =>
@@ -154,10 +156,10 @@ test("a renewal's payment page asks for a renewal QR", async ({ page, request })
   const member = await control<{ pendingRenewId: number }>(request, 'POST', '/__test/member', {
     pendingRenew: true,
   });
-  await toStatusTab(page, login);
-  // The renewal price comes with the profile and the level rules.
-  await expect(page.getByRole('button', { name: 'ชำระค่าต่ออายุสมาชิก' })).toBeVisible();
-  await page.waitForTimeout(2500);
+  await signedInHome(page, login);
+  // The renewal price comes with the profile (its level) and the level rules, both loaded at start.
+  await expect(homeScreen(page).getByTestId('member-level').first()).toHaveText('Level : Gold');
+  await homeScreen(page).locator('nav').getByRole('button', { name: 'สถานะ', exact: true }).click();
   await page.getByRole('button', { name: 'ชำระค่าต่ออายุสมาชิก' }).click();
   await expect(page.locator('[data-nav-page="/QRPaymentView"]')).toBeVisible();
   await expect(page.getByRole('button', { name: 'กลับสู่หน้าหลัก' })).toBeVisible();
@@ -171,4 +173,37 @@ test("a renewal's payment page asks for a renewal QR", async ({ page, request })
   const read = readBillPayment(renewal.qrRawData);
   expect(read).toMatchObject({ ok: true, bill: { amount: 1500 } });
   expect((await requestLog(request)).filter((r) => r.path === QR_PATH)).toHaveLength(1);
+});
+
+test('checkout leads to the QR page of the order just placed', async ({ page, request }) => {
+  const login = await memberLogin(request);
+  await signedInHome(page, login);
+  await homeScreen(page).locator('nav').getByRole('button', { name: 'รถเข็น', exact: true }).click();
+  const basket = page.locator('[data-nav-page="/basket"]');
+  const lines = basket.getByTestId('order-basket');
+  await expect(lines.first()).toBeVisible();
+  await basket.getByRole('button', { name: 'เลือกวิธีการส่ง' }).click();
+  const sending = page.locator('[data-nav-page="/ManageSendingView"]');
+  await sending.getByRole('button', { name: 'รับที่ร้าน' }).click();
+  await sending.getByRole('button', { name: 'เลือก', exact: true }).click();
+  await lines.first().getByRole('checkbox').click();
+  await basket.getByRole('button', { name: 'ชำระเงิน(1)' }).click();
+
+  const qrPage = page.locator('[data-nav-page="/QRPaymentView"]');
+  await expect(qrPage.locator('[data-qr-code] canvas')).toBeVisible();
+  const newest = (
+    await standInGet<Record<string, unknown>[]>(
+      request,
+      `/MobileSaleOrder/GetListAllByCusId/${login.userKey}?typeCheck=status&currentPage=1&limitPerPage=30`,
+      login.token,
+    )
+  ).data[0];
+  const read = readBillPayment(newest.qrRawData);
+  expect(read).toMatchObject({ ok: true, bill: { amount: Number(newest.totalAmountSaleOrder) } });
+  await expect(qrPage.locator('[data-entrance="in"]')).toBeVisible();
+  await page.waitForTimeout(800);
+  expect(decodePng(await qrPage.locator('[data-qr-code]').screenshot())).toBe(newest.qrRawData);
+  // Its back arrow leads to the screen the payment page was opened from.
+  await qrPage.getByRole('button', { name: 'ย้อนกลับ' }).first().click();
+  await expect(basket).toBeVisible();
 });

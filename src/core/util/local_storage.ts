@@ -11,6 +11,7 @@ import { kvStore } from '../../platform/kv_store';
 import { secureStore } from '../../platform/secure_store';
 import { lazyGlobal } from '../../platform/registry';
 import { nav } from '../../platform/nav';
+import { LOGIN_ROUTE as SIGN_IN_ROUTE } from '../../config/routes';
 import { ProductAdd } from '../models/product_model';
 import { ReadNoti } from '../models/noti_model';
 import { isJsonInt, isJsonNumber, jsonNumberValue, type JsonObject } from './json';
@@ -32,9 +33,6 @@ export const StoreKey = {
 
 /** Entry of the protected credential storage. */
 const PASSWORD = 'password';
-
-/** The route that sign-out leaves the app on. */
-const SIGN_IN_ROUTE = '/login';
 
 /** The clearing group of the controllers the sign-out empties first (before the shared lists). */
 export const SIGN_OUT_GROUP = 'signOut';

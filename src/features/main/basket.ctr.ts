@@ -25,7 +25,9 @@ import { apiBasket, apiDeliverycost } from '../../core/resources/api.basket';
 import { computeBasketTotals } from '../../core/util/basket_money';
 import { getStorage } from '../../core/util/local_storage';
 import { utils } from '../../core/util/utils';
+// eslint-disable-next-line import-x/no-cycle -- the dialog service's basket dialogs read the basket
 import { dialogService } from '../../widgets/dialog.service';
+// eslint-disable-next-line import-x/no-cycle -- the basket reads the guest flag and renewal points; the main controller opens the basket
 import { mainCtr } from './main.ctr';
 import { statusCtr } from './status.ctr';
 import { couponCtr } from '../coupon/coupon.ctr';
@@ -33,6 +35,7 @@ import { sendingCtr, DeliveryType } from '../address/sending.ctr';
 import { goldPriceCtr } from '../product/gold_price.ctr';
 import { PaymentOptionView } from '../payment/payment_screens';
 import { PaymentType } from '../payment/payment.ctr';
+// eslint-disable-next-line import-x/no-cycle -- a basket line opens its product, whose controller shows the basket snackbars
 import { pdCtr, DataProductReq } from '../product/product.ctr';
 
 /** Lines of a member's basket page. */

@@ -9,7 +9,7 @@ import { apiRenew } from '../../core/resources/api.renew';
 import { apiBasket } from '../../core/resources/api.basket';
 import { StatusAPI } from '../../core/resources/api.status';
 import { dialogService } from '../../widgets/dialog.service';
-import { dialogMe } from '../../core/util/dialog';
+import { dialogMe } from '../../widgets/dialog_me';
 import { getStorage } from '../../core/util/local_storage';
 import { socketService } from '../../core/services/socket.service';
 import { VersionAppModel } from '../../core/models/version_model';
@@ -60,7 +60,7 @@ vi.mock('../../core/resources/api.status', () => ({ StatusAPI: { getRenewDatailB
 vi.mock('../../widgets/dialog.service', () => ({
   dialogService: { isLoading: vi.fn(), notLoading: vi.fn(), failResponse: vi.fn(async () => undefined) },
 }));
-vi.mock('../../core/util/dialog', () => ({
+vi.mock('../../widgets/dialog_me', () => ({
   dialogMe: { adsPopup: vi.fn(), successDlg: vi.fn(async () => undefined) },
 }));
 vi.mock('../../core/services/socket.service', () => ({

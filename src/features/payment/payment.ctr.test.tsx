@@ -12,7 +12,7 @@ import { apiService } from '../../core/resources/api.service';
 import { socketService } from '../../core/services/socket.service';
 import { getStorage } from '../../core/util/local_storage';
 import { dialogService } from '../../widgets/dialog.service';
-import { dialogMe } from '../../core/util/dialog';
+import { dialogMe } from '../../widgets/dialog_me';
 import { mainCtr, RENEW_NOT_LOADED, RENEW_NO_LEVEL, RENEW_RULES_MISSING } from '../main/main.ctr';
 import { statusCtr } from '../main/status.ctr';
 import { paymentCtr } from './payment.ctr';
@@ -39,7 +39,7 @@ vi.mock('../../widgets/dialog.service', () => ({
     waringResponse: vi.fn(async () => undefined),
   },
 }));
-vi.mock('../../core/util/dialog', () => ({ dialogMe: { paymentOverdue: vi.fn(async () => undefined) } }));
+vi.mock('../../widgets/dialog_me', () => ({ dialogMe: { paymentOverdue: vi.fn(async () => undefined) } }));
 
 const ROUTES = ['/home', '/product', '/basket', '/member', '/history', '/login'];
 

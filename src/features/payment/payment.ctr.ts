@@ -15,9 +15,11 @@ import { HistoryLoadType, StatusSaleModel, StatusViewType } from '../../core/mod
 import { apiPayment, RENEW_PAYMENT_OK } from '../../core/resources/api.payment';
 import { getStorage } from '../../core/util/local_storage';
 import { realText } from '../../core/util/json';
-import { utils, formatMoney, parseWallClock, timeText, type TimeOfDay } from '../../core/util/utils';
+import { utils } from '../../core/util/utils';
+import { formatMoney, parseWallClock, timeText, type TimeOfDay } from '../../core/util/format';
+// eslint-disable-next-line import-x/no-cycle -- the dialog service's basket dialogs read the app-wide controllers
 import { dialogService } from '../../widgets/dialog.service';
-import { dialogMe } from '../../core/util/dialog';
+import { dialogMe } from '../../widgets/dialog_me';
 import { socketService } from '../../core/services/socket.service';
 import { mainCtr, RENEW_RULES_MISSING, isRenewPrice } from '../main/main.ctr';
 import { statusCtr } from '../main/status.ctr';

@@ -107,6 +107,8 @@ export class RewardCtr {
    * that no second order can start meanwhile.
    */
   isRedeeming = false;
+  /** The confirmation dialog is open or on its way (its code may still be loading). */
+  isConfirming = false;
 
   constructor() {
     makeAutoObservable(this, { totalQtyUse: false }, { autoBind: true });
@@ -181,6 +183,10 @@ export class RewardCtr {
     } finally {
       this.endRedeem();
     }
+  }
+
+  setConfirming(open: boolean): void {
+    this.isConfirming = open;
   }
 
   private endRedeem(): void {

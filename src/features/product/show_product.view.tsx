@@ -15,7 +15,7 @@ import InputBase from '@mui/material/InputBase';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import Search from '@mui/icons-material/Search';
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { registry } from '../../platform/registry';
+import { useScreenController } from '../../platform/use_screen_controller';
 import { appColor, appText } from '../../config/theme';
 import { TitlePage } from '../../utils/title_page';
 import { ActionsAppbar, MainAppbar, TitlePageBackground } from '../../widgets/appbar';
@@ -56,20 +56,7 @@ const MAX_SUGGESTIONS = 6;
  * one and the second mount registers a fresh one.
  */
 function useListController(category: ShowProductViewProps['category'], prKey: string): ShowProductCtr {
-  const [ctr, setCtr] = useState(
-    () => registry.find<ShowProductCtr>(SHOW_PRODUCT_TAG) ?? new ShowProductCtr(category, prKey),
-  );
-  // Before the first paint, so that the registered instance is what shows.
-  useLayoutEffect(() => {
-    const before = registry.find<ShowProductCtr>(SHOW_PRODUCT_TAG);
-    const live = ShowProductCtr.register(category, prKey);
-    setCtr(live);
-    return () => {
-      if (before === undefined && registry.find(SHOW_PRODUCT_TAG) === live) ShowProductCtr.release();
-    };
-    // The screen is built once for its category and key.
-  }, []);
-  return ctr;
+  return useScreenController(SHOW_PRODUCT_TAG, () => new ShowProductCtr(category, prKey), { renew: true });
 }
 
 /** A tap anywhere but on a text field or a control closes the keyboard. */

@@ -32,12 +32,13 @@ import { dialogService } from '../../widgets/dialog.service';
 import { dialogMe } from '../../widgets/dialog_me';
 // eslint-disable-next-line import-x/no-cycle -- selecting the basket tab reloads the basket, which reads the guest flag
 import { basketCtr } from './basket.ctr';
-// eslint-disable-next-line import-x/no-cycle -- a pending renewal is read through the status controller, which reads the renewal
-import { statusCtr } from './status.ctr';
 // eslint-disable-next-line import-x/no-cycle -- entering the basket applies the delivery rule of the address controller
 import { sendingCtr } from '../address/sending.ctr';
-// eslint-disable-next-line import-x/no-cycle -- a renewal reloads the notifications, which are a member's only
-import { notiCtr } from '../noti/noti.ctr';
+
+// The status and notification controllers read the guest flag and the renewal from this one; this one reaches
+// them by a lazy import() (both are loaded with the app), so that neither pair imports the other both ways.
+const statusCtrOf = () => import('./status.ctr').then((m) => m.statusCtr);
+const notiCtrOf = () => import('../noti/noti.ctr').then((m) => m.notiCtr);
 
 /** The result of the version check. */
 export const UpdateStatus = {
@@ -431,8 +432,10 @@ export class MainCtr {
     }
     const pending = r.res ?? RenewPaymentDetailModel.empty();
     this.setRenewPayment(pending);
-    if (pending.id !== undefined) {
-      void statusCtr.getRenewDatailByid(pending.id).then((detail) => {
+    const id = pending.id;
+    if (id !== undefined) {
+      void statusCtrOf().then(async (statusCtr) => {
+        const detail = await statusCtr.getRenewDatailByid(id);
         if (detail?.qrRawData !== undefined) void socketService.init(getStorage.getUserLogin().customerId);
       });
     }
@@ -470,7 +473,7 @@ export class MainCtr {
     const r = await call();
     if (r.err === undefined) {
       await this.getProfile();
-      void notiCtr.getNoti();
+      void notiCtrOf().then((notiCtr) => notiCtr.getNoti());
       this.setRenewLoading(false);
       dialogService.notLoading();
       void dialogMe.successDlg();

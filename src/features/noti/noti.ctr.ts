@@ -7,7 +7,6 @@ import { lazyGlobal } from '../../platform/registry';
 import { ReadNoti, type Noti } from '../../core/models/noti_model';
 import { apiService } from '../../core/resources/api.service';
 import { getStorage } from '../../core/util/local_storage';
-// eslint-disable-next-line import-x/no-cycle -- notifications are loaded for a member only
 import { mainCtr } from '../main/main.ctr';
 
 /** The badge shows at most this many. */

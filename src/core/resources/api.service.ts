@@ -11,7 +11,7 @@ import { ProfileModel } from '../models/profile_model';
 import { SystemStatusModel } from '../models/system_status_model';
 import { TimeOutSlipModel } from '../models/timeout_slip_model';
 import { VersionAppModel } from '../models/version_model';
-import { api, enc, jsonHeaders, memberHeaders, restCall, SYSTEM_ERROR } from '../services/rest';
+import { api, enc, jsonHeaders, memberHeaders, restCall, SYSTEM_ERROR, SYSTEM_ERROR_2 } from '../services/rest';
 import { settings } from '../../config/settings';
 import { getStorage } from '../util/local_storage';
 import { listOf, recordOf } from './reply_data';
@@ -241,6 +241,66 @@ export class ApiService {
     });
   }
 
+  /** The identity upload of a signed-in customer, named by the customer key with its bearer token. */
+  putProfileEKYC(p: EkycProfile, token: string, userKey: string): Promise<ApiResult<string>> {
+    return this.uploadEkyc(
+      'putProfileEKYC',
+      api(`/MobileCustomer/UpdateEKYC/${enc(userKey)}`),
+      { Authorization: `Bearer ${token}` },
+      p,
+    );
+  }
+
+  /** The identity upload that completes an account without a customer key, with its login data. */
+  putProfileEKYCNoKey(
+    p: EkycProfile,
+    login: { email: string; password: string; telephone: string },
+  ): Promise<ApiResult<string>> {
+    return this.uploadEkyc('putProfileEKYCNoKey', api('/MobileCustomer/UpdateEKYCNoID'), undefined, p, login);
+  }
+
+  private uploadEkyc(
+    name: string,
+    url: string,
+    headers: Record<string, string> | undefined,
+    p: EkycProfile,
+    login?: { email: string; password: string; telephone: string },
+  ): Promise<ApiResult<string>> {
+    const photoName = p.idCardPhoto.name.split('/').pop() ?? '';
+    const faceName = 'faceImage.jpg';
+    const type = 'image/jpg';
+    const form = new FormData();
+    const fields: [string, string][] = [
+      ['gender', p.gender],
+      ['iDCard', p.idCard],
+      ['postCode', p.postCode],
+      ['subDistrict', p.subDistrict],
+      ['district', p.district],
+      ['province', p.province],
+      ['address', p.address],
+      ['dOB', p.birthDate],
+      ['fullName', p.fullName],
+      ['taxID', '-'],
+    ];
+    if (login) fields.push(['password', login.password], ['email', login.email], ['telephone', login.telephone]);
+    fields.push(['filePicture', `@${photoName};type=${type}`], ['filePicturePair', `@${faceName};type=${type}`]);
+    for (const [k, v] of fields) form.append(k, v);
+    form.append('filePicture', new Blob([p.idCardPhoto], { type }), photoName);
+    form.append('filePicturePair', new Blob([p.faceImage], { type }), faceName);
+    return restCall({
+      name,
+      method: 'PUT',
+      url,
+      headers,
+      body: form,
+      timeoutMs: settings.timeouts.long,
+      timeoutUntilReply: true,
+      silent: true,
+      systemError: SYSTEM_ERROR_2,
+      build: () => 'successs',
+    });
+  }
+
   /** Closes the signed-in customer's account; true when it is closed. */
   closeAccount(): Promise<ApiResult<boolean>> {
     return restCall({
@@ -274,6 +334,26 @@ export class ApiService {
       },
     });
   }
+}
+
+/** The identity form's values, the card photo and the face image (JPEG) of the identity upload. */
+export interface EkycProfile {
+  address: string;
+  /** "yyyy-MM-dd". */
+  birthDate: string;
+  /** The amphure's name. */
+  district: string;
+  /** The card photo as the camera took it (its name is the camera's file name). */
+  idCardPhoto: File;
+  faceImage: Uint8Array<ArrayBuffer>;
+  fullName: string;
+  /** "M" or "F". */
+  gender: string;
+  idCard: string;
+  postCode: string;
+  province: string;
+  /** The district's name. */
+  subDistrict: string;
 }
 
 /** Result words of the identity look-ups. */

@@ -92,7 +92,8 @@ const cases: FaultCase[] = [
   },
   {
     name: 'putProfileEKYCNoKey',
-    run: () => service.putProfileEKYCNoKey(profile(), { email: 'a@b.co', password: 'pw', telephone: '0812345678' }),
+    run: () =>
+      service.putProfileEKYCNoKey(profile(), { email: 'a@b.co', password: 'pw', telephone: '0812345678' }),
     wrong: json({ status: false, message: 5 }),
     expect: { ...plainOutcomes(SYSTEM_ERROR_2), hang: { err: TIMEOUT_TEXT } },
   },
@@ -121,7 +122,12 @@ function parts(req: { headers: http.IncomingHttpHeaders; body: string }) {
       const name = /name="([^"]*)"/.exec(head)?.[1];
       const filename = /filename="([^"]*)"/.exec(head)?.[1];
       const type = /Content-Type: ([^\r\n]*)/i.exec(head)?.[1];
-      return { name, filename, type, value: filename ? undefined : rest.join('\r\n\r\n').replace(/\r\n$/, '') };
+      return {
+        name,
+        filename,
+        type,
+        value: filename ? undefined : rest.join('\r\n\r\n').replace(/\r\n$/, ''),
+      };
     });
 }
 
@@ -156,7 +162,11 @@ describe('eKYC calls: requests and replies', () => {
     });
     const r = await ekyc.idCardScan(PIXELS);
     const seen = server.last!;
-    expect([seen.method, seen.path, seen.headers.authorization]).toEqual(['POST', '/api/EKYC/IDCardORC', undefined]);
+    expect([seen.method, seen.path, seen.headers.authorization]).toEqual([
+      'POST',
+      '/api/EKYC/IDCardORC',
+      undefined,
+    ]);
     expect(parts(seen)).toEqual([{ name: 'filePicture', filename: 'idCard.jpg', type: 'image/jpg' }]);
     expect(r.res).toBeInstanceOf(IDcardModel);
     expect(r.res?.field?.idNumber?.value).toBe('1 1017 00203 45 1');
@@ -166,7 +176,10 @@ describe('eKYC calls: requests and replies', () => {
       [{ error_message: 'fail', error_code: '001' }, 'ไม่พบรูปบัตรประชาชน'],
       [{ error_message: 'fail', error_code: '200' }, 'เกิดข้อผิดพลาด'],
       [{ error_message: 'success' }, 'เกิดข้อผิดพลาด'],
-      [{ error_message: 'success', result: { field: { dob_en: { standard_datetime: '1990-02-31' } } } }, OCR_FAILED],
+      [
+        { error_message: 'success', result: { field: { dob_en: { standard_datetime: '1990-02-31' } } } },
+        OCR_FAILED,
+      ],
     ];
     for (const [data, err] of table) {
       server.answer = ok(data);
@@ -282,7 +295,11 @@ describe('eKYC calls: requests and replies', () => {
 
   it('identity upload without a key: the login data, no token', async () => {
     server.answer = json({ status: false, message: 'อีเมลซ้ำ' }, 500);
-    const r = await service.putProfileEKYCNoKey(profile(), { email: 'a@b.co', password: 'pw', telephone: '081' });
+    const r = await service.putProfileEKYCNoKey(profile(), {
+      email: 'a@b.co',
+      password: 'pw',
+      telephone: '081',
+    });
     const seen = server.last!;
     expect([seen.path, seen.headers.authorization]).toEqual(['/MobileCustomer/UpdateEKYCNoID', undefined]);
     expect(parts(seen).map((p) => p.name)).toEqual([

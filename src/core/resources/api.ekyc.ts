@@ -160,8 +160,7 @@ export class EkycAPI {
         signal: this.ctl.signal,
         silent: true,
         systemError: SYSTEM_ERROR_2,
-        special: (reply) =>
-          isSuccess(reply) ? { res: LivenessModel.fromJson(dataOf(reply)) } : undefined,
+        special: (reply) => (isSuccess(reply) ? { res: LivenessModel.fromJson(dataOf(reply)) } : undefined),
         build: () => {
           throw new Error('unreachable');
         },

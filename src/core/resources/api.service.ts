@@ -11,7 +11,15 @@ import { ProfileModel } from '../models/profile_model';
 import { SystemStatusModel } from '../models/system_status_model';
 import { TimeOutSlipModel } from '../models/timeout_slip_model';
 import { VersionAppModel } from '../models/version_model';
-import { api, enc, jsonHeaders, memberHeaders, restCall, SYSTEM_ERROR, SYSTEM_ERROR_2 } from '../services/rest';
+import {
+  api,
+  enc,
+  jsonHeaders,
+  memberHeaders,
+  restCall,
+  SYSTEM_ERROR,
+  SYSTEM_ERROR_2,
+} from '../services/rest';
 import { settings } from '../../config/settings';
 import { getStorage } from '../util/local_storage';
 import { listOf, recordOf } from './reply_data';
@@ -282,8 +290,12 @@ export class ApiService {
       ['fullName', p.fullName],
       ['taxID', '-'],
     ];
-    if (login) fields.push(['password', login.password], ['email', login.email], ['telephone', login.telephone]);
-    fields.push(['filePicture', `@${photoName};type=${type}`], ['filePicturePair', `@${faceName};type=${type}`]);
+    if (login)
+      fields.push(['password', login.password], ['email', login.email], ['telephone', login.telephone]);
+    fields.push(
+      ['filePicture', `@${photoName};type=${type}`],
+      ['filePicturePair', `@${faceName};type=${type}`],
+    );
     for (const [k, v] of fields) form.append(k, v);
     form.append('filePicture', new Blob([p.idCardPhoto], { type }), photoName);
     form.append('filePicturePair', new Blob([p.faceImage], { type }), faceName);

@@ -59,6 +59,9 @@ export class SendingCtr {
     this.selectAddress = address;
   }
 
+  /** Reloads the member's delivery addresses; the address book fills this in. */
+  async getSendingAddr(): Promise<void> {}
+
   modeType(): void {
     this.modeEdit = ModeEdit.editAdd;
   }

@@ -4,7 +4,6 @@
  * compares ("/" and the class name). Each later screen replaces its line here.
  */
 import type { Screen } from '../platform/nav';
-import type { UserRegis } from '../features/register/user_regis';
 import { placeholderScreen } from './placeholder_screen';
 
 export interface PrivacyPolicyProps {
@@ -12,18 +11,11 @@ export interface PrivacyPolicyProps {
   isRegis?: boolean;
 }
 
-export interface EkycStartProps {
-  userKey?: string;
-  token?: string;
-  userRegis?: UserRegis;
-}
-
 // Identity and account
 export const RegisterView: Screen = placeholderScreen('/RegisterView', 'สมัครสมาชิก');
 export const CheckOldCustumer: Screen = placeholderScreen('/CheckOldCustumer', 'สมาชิกเดิม VYR');
 export const SelectSendOtp: Screen = placeholderScreen('/SelectSendOtp', 'ลืมรหัสผ่าน');
 export const AccountsettingView: Screen = placeholderScreen('/AccountsettingView', 'ตั้งค่าบัญชีผู้ใช้งาน');
-export const EkycStartView: Screen<EkycStartProps> = placeholderScreen('/EkycStartView', 'ยืนยันตัวตน');
 
 // Information pages
 export const PrivacyPolicyView: Screen<PrivacyPolicyProps> = placeholderScreen(

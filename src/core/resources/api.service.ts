@@ -308,6 +308,7 @@ export class ApiService {
       timeoutMs: settings.timeouts.long,
       timeoutUntilReply: true,
       silent: true,
+      signal: p.signal,
       systemError: SYSTEM_ERROR_2,
       build: () => 'successs',
     });
@@ -366,6 +367,8 @@ export interface EkycProfile {
   province: string;
   /** The district's name. */
   subDistrict: string;
+  /** Aborts the upload (the camera screen closed). */
+  signal?: AbortSignal;
 }
 
 /** Result words of the identity look-ups. */

@@ -1,8 +1,3 @@
 /** The screens the sign-in leads to. */
-export {
-  CheckOldCustumer,
-  EkycStartView,
-  PrivacyPolicyView,
-  SelectSendOtp,
-  type EkycStartProps,
-} from '../../widgets/coming_screens';
+export { CheckOldCustumer, PrivacyPolicyView, SelectSendOtp } from '../../widgets/coming_screens';
+export { EkycStartView, type EkycStartProps } from '../ekyc/ekyc_screens';

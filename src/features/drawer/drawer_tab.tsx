@@ -31,12 +31,12 @@ import {
   AboutusView,
   AccountsettingView,
   ContractusView,
-  EkycStartView,
   ManageAddressView,
   PermissionusepointView,
   PrivacyPolicyView,
   RegisterView,
 } from '../../widgets/coming_screens';
+import { EkycStartView } from '../ekyc/ekyc_screens';
 
 export {
   AboutusView,

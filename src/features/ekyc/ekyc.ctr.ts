@@ -234,7 +234,7 @@ export class EkycController {
   }
 
   /** Uploads the identity with the face image (JPEG): "success" or the upload's error text. */
-  async putProfileEKYC(faceImage: Uint8Array<ArrayBuffer>): Promise<string> {
+  async putProfileEKYC(faceImage: Uint8Array<ArrayBuffer>, signal?: AbortSignal): Promise<string> {
     const a = this.addressCtr;
     const photo = this.idCardFile;
     if (!photo) return 'เกิดข้อผิดพลาดของระบบ';
@@ -250,6 +250,7 @@ export class EkycController {
       birthDate: this.birthDate,
       idCardPhoto: photo,
       faceImage,
+      signal,
     };
     const r = this.userRegis
       ? await apiService.putProfileEKYCNoKey(values, {

@@ -18,7 +18,9 @@ const onlyArg = process.argv.indexOf('--only');
 const ONLY = onlyArg > 0 ? process.argv[onlyArg + 1] : undefined;
 const CPU_SLOWDOWN = 4;
 
-const executablePath = requireBrowserAndBuild('bench');
+const chromium = await requireBrowserAndBuild('bench');
+console.log(`bench: ${chromium.describe}`);
+const executablePath = chromium.path;
 const standIn = await startStandIn({ testMode: true });
 const browser = await pw.launch({
   executablePath,

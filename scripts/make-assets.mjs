@@ -931,6 +931,18 @@ const COIN_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24"
 </svg>
 `;
 
+/** The Thai flag: red, white, a double-width blue band, white, red. */
+function thaiFlag() {
+  const w = 48;
+  const h = 32;
+  const band = (y0, y1) => (x, y) => y >= y0 && y < y1;
+  return paint(w, h, [
+    { shape: roundRect(0, 0, w, h, 2), color: RED },
+    { shape: band(h / 6, (h * 5) / 6), color: WHITE },
+    { shape: band(h / 3, (h * 2) / 3), color: [0x2d, 0x2a, 0x4a] },
+  ]);
+}
+
 const files = {
   'assets/images/logovyrwhite.png': logo,
   'assets/images/failicon.png': () => failIcon(),
@@ -959,6 +971,7 @@ const files = {
   'assets/images/03-Sell.png': () => featureTile(featureSymbols.sell),
   'assets/images/04-Pawn.png': () => featureTile(featureSymbols.pawn),
   'assets/images/05-Redemption.png': () => featureTile(featureSymbols.redemption),
+  'assets/images/thai_flag.png': thaiFlag,
 };
 
 /** JPEG pictures: drawn as RGBA, laid over white (JPEG has no transparency). */

@@ -17,7 +17,7 @@ import {
   productRecord,
   type CategoryRow,
   type ProductRow,
-} from './records';
+} from './catalogue_records';
 import { ApiError, fail, ok, okPaged, pageOf, sendJson } from './reply';
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {

@@ -9,16 +9,13 @@ import { getSetting } from './db';
 import {
   announceRecord,
   bannerRecord,
-  notiRecord,
-  profileRecord,
   promotionRecord,
   reviewRecord,
-  systemStatusRecord,
-  timeOutSlipRecord,
-  versionRecord,
-  type NotiRow,
   type PromotionRow,
-} from './records';
+} from './home_records';
+import { profileRecord } from './member_records';
+import { notiRecord, type NotiRow } from './notification_records';
+import { systemStatusRecord, timeOutSlipRecord, versionRecord } from './switch_records';
 import { ApiError, ok, okPaged, pageOf, sendJson } from './reply';
 import { limitMinutes } from './orders';
 import { dateTimeText } from './clock';

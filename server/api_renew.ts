@@ -14,12 +14,8 @@ import {
   renewOrdersOf,
   type RenewOutcome,
 } from './orders';
-import {
-  paymentOrderRecord,
-  pointUpLevelRecord,
-  renewPayOrderRecord,
-  renewPaymentDetailRecord,
-} from './records';
+import { pointUpLevelRecord } from './member_records';
+import { paymentOrderRecord, renewPayOrderRecord, renewPaymentDetailRecord } from './renew_records';
 import { ApiError, fail, ok, okPaged, pageOf, sendJson } from './reply';
 
 export function renewRoutes(app: FastifyInstance, ctx: Ctx): void {

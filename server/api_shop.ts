@@ -7,7 +7,9 @@ import { requireMember } from './auth';
 import { API, bodyObject, intText, paging, param, query, sameCustomer, type Ctx } from './context';
 import { dateTimeText } from './clock';
 import { issueQr, pendingRenewal, renewOrder, saleOrder, saleOrdersOf } from './orders';
-import { goldPrices, isOpenOrder, orderRecord, saleOrderRecord, type CartRow } from './records';
+import { orderRecord, type CartRow } from './basket_records';
+import { goldPrices } from './catalogue_records';
+import { isOpenOrder, saleOrderRecord } from './sale_order_records';
 import { ApiError, fail, ok, okPaged, pageOf, sendJson } from './reply';
 
 export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {

@@ -19,6 +19,7 @@ import { API, type Ctx } from './context';
 import { ControlState, controlRoutes, type Fault } from './control';
 import { openDb, type Db } from './db';
 import { PictureStore } from './pictures';
+import { seed } from './seed';
 import { ApiError, corruptEnvelopeText, sendJson } from './reply';
 import { SocketHub } from './socket';
 
@@ -127,7 +128,7 @@ function applyFault(
 
 export async function createStandIn(opts: StandInOptions): Promise<StandIn> {
   const now = opts.now ?? (() => new Date());
-  const db = openDb(opts.dbFile ?? ':memory:', now());
+  const db = openDb(opts.dbFile ?? ':memory:', now(), seed);
   const ctx: Ctx = { db, now };
   const control = new ControlState();
   const pictures = new PictureStore();

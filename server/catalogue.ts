@@ -9,7 +9,7 @@ import type { MemberRow } from './auth';
 import { dateTimeText } from './clock';
 import { intText, query, sameCustomer } from './context';
 import type { Db } from './db';
-import { goldPrices, salePrice, type GoldPriceRow, type ProductRow } from './records';
+import { goldPrices, salePrice, type GoldPriceRow, type ProductRow } from './catalogue_records';
 import { ApiError } from './reply';
 import {
   BAR_GOLD_TYPE,

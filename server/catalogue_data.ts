@@ -2,7 +2,9 @@
  * The demo catalogue: categories, gold types and the product models with
  * their size variants. Plain data; seed.ts writes it to the database.
  */
-import type { ProductShape } from './pictures';
+/** The jewellery shapes the pictures are drawn in. */
+export type ProductShape =
+  'ring' | 'necklace' | 'bracelet' | 'bangle' | 'earring' | 'pendant' | 'bar' | 'charm' | 'anklet' | 'brooch';
 
 /** One baht weight of gold in grams. */
 export const BAHT_WEIGHT_GRAMS = 15.16;

@@ -30,7 +30,7 @@ import {
   removePendingRenewals,
 } from './orders';
 import { ApiError, ok, sendJson } from './reply';
-import { DEMO } from './seed';
+import { DEMO, seed } from './seed';
 import type { SocketHub } from './socket';
 
 export const FAULT_KINDS = ['401', '404', '400', '500', 'html', 'wrongType', 'statusFalse', 'hang'] as const;
@@ -149,7 +149,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, state: ControlStat
   const { db } = ctx;
 
   app.post('/__test/reset', async (_req, reply) => {
-    resetDb(db, ctx.now());
+    resetDb(db, ctx.now(), seed);
     state.reset();
     return sendJson(reply, 200, ok(null));
   });

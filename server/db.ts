@@ -1,14 +1,17 @@
 /**
  * The stand-in's SQLite database (better-sqlite3). A file under data/ when run
  * from the command line, ':memory:' in tests. An empty database is created and
- * seeded with the demo data on open; `resetDb` drops everything and seeds anew.
+ * seeded on open by the seeding function the caller hands in (the demo data of
+ * seed.ts); `resetDb` drops everything and seeds anew. This module knows no
+ * records of its own, so the data modules can import it.
  */
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { seed } from './seed';
-
 export type Db = Database.Database;
+
+/** Fills an empty database (inside a transaction). */
+export type Seeder = (db: Db, now: Date) => void;
 
 const TABLES = [
   'settings',
@@ -284,13 +287,13 @@ CREATE TABLE IF NOT EXISTS renew_payments (
 const SCHEMA_VERSION = 2;
 
 /** Opens (and when empty or of an older layout, seeds) the database. */
-export function openDb(file = ':memory:', now = new Date()): Db {
+export function openDb(file: string, now: Date, seed: Seeder): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = OFF');
   if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {
-    resetDb(db, now);
+    resetDb(db, now, seed);
     return db;
   }
   db.exec(SCHEMA);
@@ -300,7 +303,7 @@ export function openDb(file = ':memory:', now = new Date()): Db {
 }
 
 /** Drops every table and seeds the demo data anew. */
-export function resetDb(db: Db, now = new Date()): void {
+export function resetDb(db: Db, now: Date, seed: Seeder): void {
   db.transaction(() => {
     for (const t of TABLES) db.exec(`DROP TABLE IF EXISTS ${t}`);
     db.exec(SCHEMA);

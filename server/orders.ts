@@ -8,8 +8,11 @@ import type { MemberRow } from './auth';
 import { findMember } from './auth';
 import { addMinutes, addYear, dateTimeMsText, dateTimeText, dayStart, parseDateTime, yearOf } from './clock';
 import { promptPayBill } from './qr';
-import { levelIndex, levelRules, type RenewRow, type SaleOrderRow } from './records';
-import { insertRenewOrder, insertSaleOrder, LEVELS } from './seed';
+import { levelIndex, LEVELS } from './levels';
+import { levelRules } from './member_records';
+import type { RenewRow } from './renew_records';
+import type { SaleOrderRow } from './sale_order_records';
+import { insertRenewOrder, insertSaleOrder } from './seed';
 
 export function limitMinutes(db: Db): number {
   return getSetting<number>(db, 'limitTime', 15);

@@ -4,7 +4,9 @@
  * "Upload/Product/ring-1.png" and are served under /VYRCRM_API/<path>.
  */
 import { PNG } from 'pngjs';
-import { modelByKey } from './catalogue_data';
+import { modelByKey, type ProductShape } from './catalogue_data';
+
+export type { ProductShape };
 
 type Rgb = [number, number, number];
 
@@ -19,8 +21,6 @@ export const picturePaths = {
   slip: (n: number) => `Upload/Slip/slip-${n}.png`,
 };
 
-export type ProductShape =
-  'ring' | 'necklace' | 'bracelet' | 'bangle' | 'earring' | 'pendant' | 'bar' | 'charm' | 'anklet' | 'brooch';
 const SHAPES: ProductShape[] = [
   'ring',
   'necklace',

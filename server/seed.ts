@@ -21,7 +21,7 @@ import {
   weightView,
 } from './catalogue_data';
 import { baht } from './reply';
-import { goldPrices, salePrice, type ProductRow } from './records';
+import { goldPrices, salePrice, type ProductRow } from './catalogue_records';
 
 export const DEMO = {
   id: 1001,
@@ -37,7 +37,7 @@ export const SECOND_MEMBER = {
   userKey: 'CUS-1002',
 } as const;
 
-export const LEVELS = ['Member', 'Silver', 'Gold', 'Platinum', 'Diamond'] as const;
+export { LEVELS } from './levels';
 
 /** A Thai ID-card number: twelve digits and their check digit. */
 export function thaiIdCard(first12: string): string {

@@ -1,10 +1,13 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
   closeAdsPopup,
   control,
   dialogWith,
+  expect,
   guestBasketText,
+  type GuestLine,
   homeScreen,
+  type LoginData,
   memberLogin,
   requestLog,
   resetStandIn,
@@ -13,8 +16,7 @@ import {
   storeBeforeStart,
   stored,
   storedSignIn,
-  type GuestLine,
-  type LoginData,
+  test,
 } from './helpers';
 
 const LIST_PATH = '/MobileProduct/ProductOriginal/GetAllByPerPage';

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { dialogWith, resetStandIn, signInScreen } from './helpers';
+import { type Page } from '@playwright/test';
+import { dialogWith, expect, resetStandIn, signInScreen, test } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);

@@ -1,8 +1,36 @@
 /**
- * Shared steps of the browser tests: the stand-in's test-mode control
+ * Shared steps of the browser tests: the `test` to write them with (each
+ * worker has its own stand-in back end), the stand-in's test-mode control
  * interface and a stored sign-in put into the browser before the app starts.
  */
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+export { expect };
+
+/**
+ * The stand-in of a worker: scripts/e2e.mjs starts one per worker and lists
+ * their addresses in E2E_BASE_URLS, in the order of the workers' parallel
+ * index (which a worker started after a failure takes over).
+ */
+export function standInUrl(parallelIndex: number): string {
+  const urls = (process.env.E2E_BASE_URLS ?? process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080').split(',');
+  return urls[parallelIndex % urls.length];
+}
+
+/**
+ * Playwright's `test`, with `page`, `context` and `request` pointed at the
+ * worker's own stand-in. Tests run side by side on different stand-ins and
+ * never see each other's state; each resets its own in `beforeEach`.
+ */
+export const test = base.extend<object, { standIn: string }>({
+  // Playwright reads a fixture's needs from its first parameter, which must be a pattern.
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide, workerInfo) => provide(standInUrl(workerInfo.parallelIndex)),
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, provide) => provide(standIn),
+});
 
 export interface LoginData {
   token: string;

@@ -1,5 +1,13 @@
-import { expect, test } from '@playwright/test';
-import { control, homeScreen, memberLogin, resetStandIn, storeBeforeStart, storedSignIn } from './helpers';
+import {
+  control,
+  expect,
+  homeScreen,
+  memberLogin,
+  resetStandIn,
+  storeBeforeStart,
+  storedSignIn,
+  test,
+} from './helpers';
 
 interface SocketEntry {
   id: string;

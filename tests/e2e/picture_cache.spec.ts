@@ -1,6 +1,7 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { type Page, type Request } from '@playwright/test';
 import {
   adsPopup,
+  expect,
   homeScreen,
   memberLogin,
   requestLog,
@@ -8,6 +9,7 @@ import {
   standInGet,
   storeBeforeStart,
   storedSignIn,
+  test,
 } from './helpers';
 
 test.beforeEach(async ({ request }) => {
@@ -28,11 +30,12 @@ async function shownPicture(page: Page): Promise<{ src: string; width: number }>
 test('a picture shown once is shown again after a reload without being fetched again', async ({
   page,
   request,
+  baseURL,
 }) => {
   const [announce] = (
     await standInGet<{ picture: string }[]>(request, '/MobileAnnounce/Mobile/GetAllByPerPage')
   ).data;
-  const pictureUrl = new URL(`/VYRCRM_API/${announce.picture}`, test.info().project.use.baseURL).href;
+  const pictureUrl = new URL(`/VYRCRM_API/${announce.picture}`, baseURL).href;
 
   // Requests of the page and of its workers (the cache fetches from its own).
   const fetched: Request[] = [];

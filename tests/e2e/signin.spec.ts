@@ -1,9 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import {
   closeAdsPopup,
   control,
   dialogWith,
+  expect,
   guestBasketText,
+  type GuestLine,
   homeScreen,
   memberLogin,
   openSideMenu,
@@ -11,9 +13,9 @@ import {
   signInScreen,
   signInWith,
   standInGet,
-  storeTextsBeforeStart,
   stored,
-  type GuestLine,
+  storeTextsBeforeStart,
+  test,
 } from './helpers';
 
 const DEMO_EMAIL = 'demo@vyr.example';

@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
 import {
   control,
   dialogWith,
+  expect,
   expectAppLeft,
   homeScreen,
   memberLogin,
@@ -11,6 +11,7 @@ import {
   storeBeforeStart,
   stored,
   storedSignIn,
+  test,
 } from './helpers';
 
 test.beforeEach(async ({ request }) => {

@@ -21,6 +21,7 @@ import { mainCtr } from '../main/main.ctr';
 import { basketCtr } from '../main/basket.ctr';
 import { notiCtr } from '../noti/noti.ctr';
 import { UserRegis } from '../register/user_regis';
+import { TextFieldController } from '../../core/util/text_field_controller';
 import { EkycStartView } from './linked_screens';
 
 export const SIGN_IN_FAILED_TITLE = 'ไม่สามารถเข้าสู่ระบบได้';
@@ -39,18 +40,7 @@ export function filterEmailInput(text: string): string {
   return text.replace(NOT_EMAIL_CHAR, '');
 }
 
-/** The text of one input field. */
-export class TextFieldController {
-  text = '';
-
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
-  }
-
-  setText(text: string): void {
-    this.text = text;
-  }
-}
+export { TextFieldController } from '../../core/util/text_field_controller';
 
 /** A guest line as the member's basket takes it. */
 function memberLine(line: ProductAdd, cusID: string, customerLevel: string): ProductAdd {

@@ -1,0 +1,398 @@
+/**
+ * The form fields shared by registration, the former-customer check, the
+ * telephone change and the eKYC identity form: one look (white, outlined,
+ * rounded), the telephone field, the birth-date field with its picker (loaded
+ * on first use) and the gender choice. A form's fields report to a
+ * `FormState`, whose `validate` shows every field's error at once.
+ */
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import InputAdornment from '@mui/material/InputAdornment';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import { lazyGlobal } from '../platform/registry';
+import type { TextFieldController } from '../core/util/text_field_controller';
+import { appColor, appText } from '../core/util/locator';
+import { vadidatePID, validateIdCard } from '../core/util/validate_pid';
+
+export { vadidatePID, validateIdCard };
+
+/** A field's check: the error text, or undefined when the value is valid. */
+export type Validator = (value: string) => string | undefined;
+/** An input filter: the typed text with what the field does not accept dropped. */
+export type InputFilter = (text: string) => string;
+export type KeyboardType = 'text' | 'number' | 'phone' | 'email';
+
+/** Keeps the digits 0 to 9 only. */
+export const digitsOnly: InputFilter = (text) => text.replace(/[^0-9]/g, '');
+/** Keeps only the characters that match `char` (a one-character pattern). */
+export function allowOnly(char: RegExp): InputFilter {
+  return (text) =>
+    Array.from(text)
+      .filter((c) => char.test(c))
+      .join('');
+}
+/** Drops the characters that match `char` (a one-character pattern). */
+export function deny(char: RegExp): InputFilter {
+  return (text) =>
+    Array.from(text)
+      .filter((c) => !char.test(c))
+      .join('');
+}
+
+export const PHONE_INVALID = 'หมายเลขโทรศัพท์ไม่ถูกต้อง';
+export const BIRTHDATE_MISSING = 'กรุณาเลือกวันเกิด';
+export const GENDER_MISSING = 'กรุณาเลือกเพศ';
+export const GENDERS = ['ชาย', 'หญิง'] as const;
+export const THAI_FLAG = '/assets/images/thai_flag.png';
+
+/** The telephone field's check: exactly ten digits. */
+export function validateMobile(text: string): string | undefined {
+  return text.length === 10 && /^[0-9]*$/.test(text) ? undefined : PHONE_INVALID;
+}
+
+/**
+ * The picker's dates for `today`: the initial and the last date are today's day
+ * and month 18 years back (29 February rolls to 1 March in a year without it),
+ * the first one 1 January 150 years back.
+ */
+export function birthDateBounds(today: Date = new Date()): { initial: Date; first: Date; last: Date } {
+  const y = today.getFullYear();
+  const last = new Date(y - 18, today.getMonth(), today.getDate());
+  return { initial: new Date(last), first: new Date(y - 150, 0, 1), last };
+}
+
+// ---- form validation ----
+
+interface FieldCheck {
+  /** Shows the field's error and says whether its value is valid. */
+  check(): boolean;
+}
+
+/** The validation state of one form: its fields register here while they are drawn. */
+export class FormState {
+  private readonly fields = new Set<FieldCheck>();
+
+  register(field: FieldCheck): () => void {
+    this.fields.add(field);
+    return () => this.fields.delete(field);
+  }
+
+  /** Shows every field's error; true when all fields are valid. */
+  validate(): boolean {
+    let ok = true;
+    for (const f of this.fields) if (!f.check()) ok = false;
+    return ok;
+  }
+}
+
+const FormContext = createContext<FormState | undefined>(undefined);
+
+/** A form whose fields report to `form`. */
+export function AppForm({ form, children }: { form: FormState; children: ReactNode }) {
+  return (
+    <FormContext.Provider value={form}>
+      <Box component="form" noValidate onSubmit={(e) => e.preventDefault()}>
+        {children}
+      </Box>
+    </FormContext.Provider>
+  );
+}
+
+/**
+ * A field's error: shown once the user has changed the field (when `live`) or
+ * once the form has been validated, and kept current after that.
+ */
+function useFieldError(value: string, validator: Validator | undefined, live: boolean) {
+  const form = useContext(FormContext);
+  const [shown, setShown] = useState(false);
+  const latest = useRef({ value, validator });
+  latest.current = { value, validator };
+  useEffect(() => {
+    if (!form) return;
+    return form.register({
+      check: () => {
+        setShown(true);
+        return !latest.current.validator?.(latest.current.value);
+      },
+    });
+  }, [form]);
+  return {
+    error: shown && validator ? validator(value) : undefined,
+    interacted: () => {
+      if (live) setShown(true);
+    },
+  };
+}
+
+// ---- the look ----
+
+const fieldSx = {
+  '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', borderRadius: '10px' },
+  '& .MuiOutlinedInput-notchedOutline': { borderColor: '#747171' },
+} as const;
+
+/** The decoration shared by the fields, as props of a text field. */
+export interface InputBoxStyle {
+  placeholder: string;
+  sx: object;
+  startAdornment?: ReactNode;
+  inputStyle: object;
+  errorStyle: object;
+}
+
+// ---- the fields ----
+
+/** The props every text field of the set shares: its look, its value and its error line. */
+function shownAs(style: InputBoxStyle, value: string, error: string | undefined) {
+  return {
+    fullWidth: true,
+    variant: 'outlined' as const,
+    value,
+    placeholder: style.placeholder,
+    error: error !== undefined,
+    helperText: error,
+    sx: style.sx,
+  };
+}
+
+interface InputBoxProps {
+  controller: TextFieldController;
+  hint: string;
+  onChanged: () => void;
+  inputFormatters?: InputFilter[];
+  keyboardType?: KeyboardType;
+  maxLength?: number;
+  validator?: Validator;
+  prefix?: ReactNode;
+  /** A name for the field (its label for assistive technology and tests); the hint when absent. */
+  label?: string;
+}
+
+const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email'> = {
+  text: 'text',
+  number: 'numeric',
+  phone: 'tel',
+  email: 'email',
+};
+
+export const InputBoxField = observer(function InputBoxField(props: InputBoxProps) {
+  const { controller, hint, onChanged, inputFormatters = [], keyboardType = 'text', maxLength } = props;
+  const { error, interacted } = useFieldError(controller.text, props.validator, true);
+  const style = inputField.inputBoxStyle(hint, { prefix: props.prefix });
+  return (
+    <TextField
+      {...shownAs(style, controller.text, error)}
+      onChange={(e) => {
+        let text = e.target.value;
+        for (const f of inputFormatters) text = f(text);
+        if (maxLength !== undefined) text = Array.from(text).slice(0, maxLength).join('');
+        controller.setText(text);
+        interacted();
+        onChanged();
+      }}
+      slotProps={{
+        input: { startAdornment: style.startAdornment },
+        htmlInput: {
+          'aria-label': props.label ?? hint,
+          inputMode: INPUT_MODE[keyboardType],
+          maxLength,
+          style: { ...style.inputStyle, textAlign: 'left' },
+        },
+        formHelperText: { style: style.errorStyle, role: 'alert' },
+      }}
+    />
+  );
+});
+
+interface BirthDateProps {
+  controller: TextFieldController;
+  onPicked: (date: Date) => void;
+}
+
+export const BirthDateField = observer(function BirthDateField({ controller, onPicked }: BirthDateProps) {
+  const { error } = useFieldError(controller.text, (v) => (v === '' ? BIRTHDATE_MISSING : undefined), false);
+  const style = inputField.inputBoxStyle('วัน/เดือน/ปี');
+  const open = () => void inputField._showDatePickerAge(onPicked);
+  return (
+    <TextField
+      {...shownAs(style, controller.text, error)}
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') open();
+      }}
+      slotProps={{
+        input: {
+          readOnly: true,
+          endAdornment: (
+            <InputAdornment position="end">
+              <CalendarMonthOutlined sx={{ color: appColor.darkGrey }} />
+            </InputAdornment>
+          ),
+        },
+        htmlInput: {
+          'aria-label': 'วันเกิด',
+          style: { ...style.inputStyle, textAlign: 'center', cursor: 'pointer' },
+        },
+        formHelperText: { style: style.errorStyle, role: 'alert' },
+      }}
+    />
+  );
+});
+
+interface ChoiceProps {
+  hint: string;
+  items: ReadonlyArray<{ text: string; value: string }>;
+  onChanged: (value: string) => void;
+  value: string | undefined;
+  width: number | string;
+  validator?: Validator;
+}
+
+/** The gender choice (with its form check) and the plain drop-down box share this one select. */
+export const ChoiceField = observer(function ChoiceField(props: ChoiceProps) {
+  const { error } = useFieldError(props.value ?? '', props.validator, false);
+  const style = inputField.inputBoxStyle(props.hint);
+  const itemStyle = appText.fontStyle(16, appColor.textDark);
+  return (
+    <TextField
+      select
+      variant="outlined"
+      value={props.value ?? ''}
+      error={error !== undefined}
+      helperText={error}
+      sx={{ ...style.sx, width: props.width }}
+      onChange={(e) => props.onChanged(e.target.value)}
+      slotProps={{
+        select: {
+          displayEmpty: true,
+          inputProps: { 'aria-label': props.hint },
+          renderValue: (v) =>
+            v === '' ? (
+              <span style={{ ...style.inputStyle, color: appColor.grey }}>{props.hint}</span>
+            ) : (
+              <span style={style.inputStyle}>
+                {props.items.find((i) => i.value === v)?.text ?? String(v)}
+              </span>
+            ),
+          MenuProps: {
+            slotProps: {
+              paper: { style: { maxHeight: 200, overflowY: 'scroll' } },
+            },
+          },
+        },
+        formHelperText: { style: style.errorStyle, role: 'alert' },
+      }}
+    >
+      {props.items.map((i) => (
+        <MenuItem key={i.value} value={i.value} style={itemStyle}>
+          {i.text}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+});
+
+function MobilePrefix() {
+  return (
+    <InputAdornment position="start">
+      <Box component="img" src={THAI_FLAG} alt="" sx={{ width: 24, height: 16, mr: '6px' }} />
+      <span style={appText.fontStyle(16, appColor.textDark)}>+66</span>
+      <Box sx={{ width: '1px', height: 24, bgcolor: appColor.lightGrey, ml: '10px' }} />
+    </InputAdornment>
+  );
+}
+
+/** Builds the shared form fields. It keeps nothing. */
+export class InputField {
+  inputBoxStyle(hint: string, opts: { prefix?: ReactNode } = {}): InputBoxStyle {
+    return {
+      placeholder: hint,
+      sx: fieldSx,
+      startAdornment: opts.prefix,
+      inputStyle: appText.fontStyle(16, appColor.textDark),
+      errorStyle: appText.fontStyle(16, appColor.primaryRed),
+    };
+  }
+
+  inputBox(
+    controller: TextFieldController,
+    hint: string,
+    onChanged: () => void,
+    opts: {
+      inputFormatters?: InputFilter[];
+      keyboardType?: KeyboardType;
+      maxLength?: number;
+      validator?: Validator;
+      label?: string;
+    } = {},
+  ): ReactElement {
+    return <InputBoxField controller={controller} hint={hint} onChanged={onChanged} {...opts} />;
+  }
+
+  inputMobile(controller: TextFieldController, onChanged: () => void): ReactElement {
+    return (
+      <InputBoxField
+        controller={controller}
+        hint="0XX-XXX-XXXX"
+        label="หมายเลขโทรศัพท์"
+        onChanged={onChanged}
+        inputFormatters={[digitsOnly]}
+        keyboardType="number"
+        maxLength={10}
+        validator={validateMobile}
+        prefix={<MobilePrefix />}
+      />
+    );
+  }
+
+  inputbirthdate(controller: TextFieldController, onPicked: (date: Date) => void): ReactElement {
+    return <BirthDateField controller={controller} onPicked={onPicked} />;
+  }
+
+  /** Opens the birth-date picker; the callback gets the confirmed date, a cancel does nothing. */
+  async _showDatePickerAge(onPicked: (date: Date) => void): Promise<void> {
+    const { pickBirthDate } = await import('./birth_date_picker');
+    const picked = await pickBirthDate(birthDateBounds());
+    if (picked) onPicked(picked);
+  }
+
+  dropDownGender(
+    onChanged: (value: string) => void,
+    value: string | undefined,
+    width: number | string,
+  ): ReactElement {
+    return (
+      <ChoiceField
+        hint="เพศ"
+        items={GENDERS.map((g) => ({ text: g, value: g }))}
+        onChanged={onChanged}
+        value={value}
+        width={width}
+        validator={(v) => (v === '' ? GENDER_MISSING : undefined)}
+      />
+    );
+  }
+
+  dropDownBox(
+    hint: string,
+    items: ReadonlyArray<{ text: string; value: string }>,
+    onChanged: (value: string) => void,
+    value: string | undefined,
+    width: number | string,
+  ): ReactElement {
+    return <ChoiceField hint={hint} items={items} onChanged={onChanged} value={value} width={width} />;
+  }
+}
+
+export const inputField: InputField = lazyGlobal('InputField', () => new InputField());

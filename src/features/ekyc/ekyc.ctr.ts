@@ -10,7 +10,7 @@ import type { IDcardModel } from '../../core/models/ekyc_model';
 import { apiService } from '../../core/resources/api.service';
 import { utils } from '../../core/util/utils';
 import { registry } from '../../platform/registry';
-import { TextFieldController } from '../auth/auth.ctr';
+import { TextFieldController } from '../../core/util/text_field_controller';
 import { AddressCtr } from '../address/address.ctr';
 import { mainCtr } from '../main/main.ctr';
 import type { UserRegis } from '../register/user_regis';

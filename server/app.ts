@@ -14,6 +14,8 @@ import { shopRoutes } from './api_shop';
 import { renewRoutes } from './api_renew';
 import { catalogueRoutes } from './api_catalogue';
 import { identityRoutes } from './api_identity';
+import { ekycRoutes } from './api_ekyc';
+import { addressAreaRoutes } from './api_address';
 import { bearerToken } from './auth';
 import { API, type Ctx } from './context';
 import { ControlState, controlRoutes, type Fault } from './control';
@@ -219,6 +221,8 @@ export async function createStandIn(opts: StandInOptions): Promise<StandIn> {
   catalogueRoutes(app, ctx);
   shopRoutes(app, ctx);
   renewRoutes(app, ctx);
+  ekycRoutes(app, ctx, opts.testMode);
+  addressAreaRoutes(app);
 
   app.get(`${API}${PICTURE_PREFIX}*`, async (req, reply) => {
     const path = (apiPath(req.url) ?? '').slice(1);

@@ -3,6 +3,7 @@
  * The measures of `npm run bench`. Each `run` returns one value (and may
  * return more figures in `extra`); the runner repeats it and reports medians.
  */
+import { standInMeasures } from './standin_load.mjs';
 
 /** Milliseconds since navigation start when the sign-in screen shows its form. */
 async function timeToSignIn(page) {
@@ -16,7 +17,6 @@ async function timeToSignIn(page) {
   );
   return page.evaluate(() => performance.now());
 }
-
 const LIST_PATH = '/VYRCRM_API/MobileProduct/ProductOriginal/GetAllByPerPage';
 const LONG_LIST = 200;
 const RINGS = 'แหวน';
@@ -278,4 +278,5 @@ export const measures = [
       }
     },
   },
+  ...standInMeasures,
 ];

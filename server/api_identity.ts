@@ -9,18 +9,24 @@ import {
   hashPassword,
   issueTokens,
   loginData,
+  needsRehash,
   requireMember,
+  standInHash,
+  verifyNothing,
   verifyPassword,
   type MemberRow,
 } from './auth';
 import { addYear, dateTimeMsText, dayStart } from './clock';
 import { API, bodyObject, param, query, sameCustomer, type Ctx } from './context';
 import type { Db } from './db';
+import { checkFieldLengths, REGISTRATION_BOUNDS } from './field_bounds';
 import { ApiError, fail, ok, sendJson } from './reply';
 
 /** The exact texts the app compares. */
 export const EKYC_DONE_TEXT = 'เลขบัตรประชาชนซ้ำ';
 export const FORMER_CUSTOMER_TEXT = 'ลูกค้าเก่า';
+/** A sign-in refused after too many failures, shown by the app as any failed sign-in. */
+export const TOO_MANY_SIGN_INS_TEXT = 'เข้าสู่ระบบไม่สำเร็จหลายครั้ง กรุณาลองใหม่อีกครั้งในภายหลัง';
 
 const EMAIL_RE = /^[A-Za-z0-9._%!#$&+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/;
 
@@ -93,19 +99,39 @@ function isDay(text: string): boolean {
 
 export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  // Made now, so that the first unknown e-mail is not answered later than the others.
+  void standInHash();
 
   app.post(`${API}/MobileAuth/Login`, async (req, reply) => {
     const body = bodyObject(req);
     const { username, password } = body;
     if (typeof username !== 'string' || typeof password !== 'string')
       return sendJson(reply, 200, fail('กรุณากรอกอีเมลและรหัสผ่าน'));
-    const member = findMemberByEmail(db, username);
-    if (!member || !verifyPassword(password, member.password_hash))
-      return sendJson(reply, 200, fail('อีเมลหรือรหัสผ่านไม่ถูกต้อง'));
+    // Counted per e-mail whether or not a member has it, so that a refusal tells nothing either; an
+    // attempt counts as failed from its start, so attempts sent all at once meet the limit too.
+    const keys = [`email:${username.trim().toLowerCase()}`, `address:${req.ip}`];
+    const attempts = ctx.signInAttempts;
+    if (attempts.refused(keys, ctx.now().getTime()))
+      return sendJson(reply, 200, fail(TOO_MANY_SIGN_INS_TEXT));
+    attempts.failed(keys, ctx.now().getTime());
+    const found = findMemberByEmail(db, username);
+    const right = found ? await verifyPassword(password, found.password_hash) : await verifyNothing(password);
+    // Read again after the wait: the account may have been closed meanwhile.
+    const member = right ? findMemberByEmail(db, username) : undefined;
+    if (!member || member.id !== found?.id) return sendJson(reply, 200, fail('อีเมลหรือรหัสผ่านไม่ถูกต้อง'));
+    attempts.succeeded(keys);
+    if (needsRehash(member.password_hash)) {
+      const renewed = await hashPassword(password);
+      db.prepare('UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+        renewed,
+        member.id,
+        member.password_hash,
+      );
+    }
     return sendJson(
       reply,
       200,
-      ok(loginData(member, issueTokens(db, member.id, ctx.now())), 'เข้าสู่ระบบสำเร็จ'),
+      ok(loginData(member, issueTokens(db, member.id, ctx.now(), ctx.tokenDays)), 'เข้าสู่ระบบสำเร็จ'),
     );
   });
 
@@ -187,6 +213,7 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
     const keys = ['fullName', 'gender', 'dob', 'email', 'telephone', 'password', 'idCard'] as const;
     for (const k of keys)
       if (typeof body[k] !== 'string') throw new ApiError(400, 'ข้อมูลการสมัครสมาชิกไม่ครบถ้วน');
+    checkFieldLengths(body, REGISTRATION_BOUNDS);
     const v = Object.fromEntries(keys.map((k) => [k, String(body[k]).trim()])) as Record<
       (typeof keys)[number],
       string
@@ -202,6 +229,8 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!isDay(v.dob)) return sendJson(reply, 200, fail('วันเกิดไม่ถูกต้อง'));
     if (idCard !== null && !/^\d{13}$/.test(idCard))
       return sendJson(reply, 200, fail('เลขบัตรประชาชนไม่ถูกต้อง'));
+    // Hashed before the checks below, so that they and the insert run with no wait between them.
+    const passwordHash = await hashPassword(password);
     if (contactTaken(db, 'email', v.email, undefined)) return sendJson(reply, 200, fail('อีเมลนี้ถูกใช้งานแล้ว'));
     if (contactTaken(db, 'telephone', telephone, undefined))
       return sendJson(reply, 200, fail('เบอร์โทรศัพท์นี้ถูกใช้งานแล้ว'));
@@ -218,7 +247,7 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
       id,
       userKey,
       v.email,
-      hashPassword(password),
+      passwordHash,
       v.fullName,
       telephone,
       `C66${String(id).padStart(5, '0')}`,
@@ -244,6 +273,7 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
       db.prepare('DELETE FROM cart WHERE member_id = ?').run(member.id);
       db.prepare('UPDATE former_customers SET member_id = NULL WHERE member_id = ?').run(member.id);
     })();
+    ctx.endSockets(member.id);
     return sendJson(reply, 200, ok(null, 'ปิดบัญชีเรียบร้อยแล้ว'));
   });
 }

@@ -16,7 +16,8 @@ import { catalogueRoutes } from './api_catalogue';
 import { identityRoutes } from './api_identity';
 import { ekycRoutes } from './api_ekyc';
 import { addressAreaRoutes } from './api_address';
-import { bearerToken } from './auth';
+import { AttemptLimiter } from './attempt_limit';
+import { bearerToken, DEFAULT_TOKEN_DAYS } from './auth';
 import { API, type Ctx } from './context';
 import { ControlState, controlRoutes, type Fault } from './control';
 import { openDb, type Db } from './db';
@@ -36,6 +37,10 @@ export interface StandInOptions {
   port?: number;
   /** The clock (tests). */
   now?: () => Date;
+  /** How many days a token is accepted (30 when absent). */
+  tokenDays?: number;
+  /** Origins other than the stand-in's own that the app connects to (a socket server elsewhere). */
+  connectOrigins?: string[];
 }
 
 export interface StandIn {
@@ -47,19 +52,41 @@ export interface StandIn {
   app: FastifyInstance;
 }
 
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self' ws: wss:",
-  "worker-src 'self' blob:",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+/**
+ * An http(s) origin and its WebSocket form (ws(s)), as `connect-src` sources:
+ * socket.io opens its WebSocket at the ws form of the address it is given.
+ */
+function connectSources(address: string): string[] {
+  const url = new URL(address);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return [url.origin];
+  return [url.origin, `${url.protocol === 'https:' ? 'wss:' : 'ws:'}//${url.host}`];
+}
+
+/**
+ * The page's Content-Security-Policy. `connect-src` holds the own origin
+ * ('self' takes in its ws: and wss: forms) and the other origins the app is
+ * built to reach. `style-src` keeps 'unsafe-inline' because the UI library
+ * (MUI through Emotion) writes its styles into <style> elements at run time.
+ */
+export function contentSecurityPolicy(connectOrigins: readonly string[] = []): string {
+  const connect = [...new Set(connectOrigins.flatMap(connectSources))];
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    ["connect-src 'self'", ...connect].join(' '),
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
 
 const FAULT_MESSAGES: Record<string, string> = {
   '400': 'คำขอไม่ถูกต้อง',
@@ -131,14 +158,21 @@ function applyFault(
 export async function createStandIn(opts: StandInOptions): Promise<StandIn> {
   const now = opts.now ?? (() => new Date());
   const db = openDb(opts.dbFile ?? ':memory:', now(), seed);
-  const ctx: Ctx = { db, now };
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+  const hub = new SocketHub(app.server, db);
+  const ctx: Ctx = {
+    db,
+    now,
+    signInAttempts: new AttemptLimiter(),
+    tokenDays: opts.tokenDays ?? DEFAULT_TOKEN_DAYS,
+    endSockets: (memberId) => hub.endMember(memberId),
+  };
+  const policy = contentSecurityPolicy(opts.connectOrigins);
   const control = new ControlState();
   const pictures = new PictureStore();
   const wrongType = new WeakSet<object>();
   const distDir = opts.distDir ? resolve(opts.distDir) : undefined;
   const hasDist = !!distDir && existsSync(join(distDir, 'index.html')) && statSync(distDir).isDirectory();
-
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
 
   // JSON bodies: an empty body is no body (the app sends "Content-Type: application/json" on body-less calls).
   app.removeContentTypeParser('application/json');
@@ -183,8 +217,12 @@ export async function createStandIn(opts: StandInOptions): Promise<StandIn> {
   });
 
   app.addHook('onSend', async (req, reply, payload) => {
-    reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    reply.header('Content-Security-Policy', policy);
     reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    // Replies of the REST interface carry a member's data: kept by no cache. The public pictures keep theirs.
+    const path = apiPath(req.url);
+    if (path !== undefined && !path.startsWith(PICTURE_PREFIX)) reply.header('Cache-Control', 'no-store');
     if (wrongType.has(req.raw) && typeof payload === 'string' && reply.statusCode === 200)
       return corruptEnvelopeText(payload);
     return payload;
@@ -246,7 +284,6 @@ export async function createStandIn(opts: StandInOptions): Promise<StandIn> {
     });
   }
 
-  const hub = new SocketHub(app.server, db);
   if (opts.testMode) controlRoutes(app, ctx, control, hub);
 
   const host = opts.host ?? '127.0.0.1';

@@ -1,7 +1,9 @@
 /**
- * What the route modules share: the database, the clock and small request helpers.
+ * What the route modules share: the database, the clock, the sign-in settings
+ * and small request helpers.
  */
 import type { FastifyRequest } from 'fastify';
+import type { AttemptLimiter } from './attempt_limit';
 import type { Db } from './db';
 import type { MemberRow } from './auth';
 import { ApiError } from './reply';
@@ -11,6 +13,12 @@ export const API = '/VYRCRM_API';
 export interface Ctx {
   db: Db;
   now(): Date;
+  /** Failed sign-ins per e-mail and per client address. */
+  signInAttempts: AttemptLimiter;
+  /** How many days a token is accepted. */
+  tokenDays: number;
+  /** Ends the live payment sockets of a member (whose sign-ins have all ended). */
+  endSockets(memberId: number): void;
 }
 
 /** One query value as text (the first when repeated). */

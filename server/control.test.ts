@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { asList, asObject, J, JsonTypeError, type JsonObject } from '../src/core/util/json';
 import type { StandIn } from './app';
+import { ControlState, REQUEST_LOG_SIZE } from './control';
 import { api, call, json, login, start } from './testing';
 
 let s: StandIn;
@@ -177,6 +178,15 @@ describe('switches and member state', () => {
     expect(await version()).toMatchObject({ minimumVersion: null, newestVersion: '1.2.0' });
     await call(s, '/__test/version', json('POST', { data: null }));
     expect(await version()).toBeNull();
+  });
+
+  it('keeps only the latest entries of the request log', () => {
+    const log = new ControlState();
+    for (let i = 0; i < REQUEST_LOG_SIZE + 5; i++)
+      log.log({ method: 'GET', path: `/p${i}`, query: '', hasAuth: false });
+    expect(log.requests).toHaveLength(REQUEST_LOG_SIZE);
+    expect(log.requests[0].path).toBe('/p5');
+    expect(log.requests[REQUEST_LOG_SIZE - 1].path).toBe(`/p${REQUEST_LOG_SIZE + 4}`);
   });
 
   it('logs REST requests without bodies or tokens', async () => {

@@ -3,6 +3,10 @@
  * switches, injected faults, sign-in without a password, member state, pushed
  * payment results and what the stand-in has seen (sockets, REST requests).
  *
+ * Sign-in: POST /__test/reset also forgets the failed sign-ins, which
+ * DELETE /__test/sign-in-limits does alone; the request log (GET
+ * /__test/requests) keeps the latest REQUEST_LOG_SIZE requests.
+ *
  * Catalogue switches:
  *   POST /__test/fault {path, kind, ..., when: {productCode: "VR-R29-52"}, times: 1}
  *        a fault with `when` applies only to requests whose JSON body (else
@@ -79,6 +83,9 @@ function inputMatches(when: Record<string, string | number | boolean>, input: Re
   });
 }
 
+/** The request log keeps the latest entries only. */
+export const REQUEST_LOG_SIZE = 2000;
+
 export interface RequestEntry {
   method: string;
   /** Path after /VYRCRM_API, as sent (still percent-encoded). */
@@ -124,6 +131,8 @@ export class ControlState {
 
   log(entry: RequestEntry): void {
     this.requests.push(entry);
+    if (this.requests.length > REQUEST_LOG_SIZE)
+      this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
   }
 
   reset(): void {
@@ -151,6 +160,13 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, state: ControlStat
   app.post('/__test/reset', async (_req, reply) => {
     resetDb(db, ctx.now(), seed);
     state.reset();
+    ctx.signInAttempts.clear();
+    return sendJson(reply, 200, ok(null));
+  });
+
+  // Forgets the failed sign-ins, so that a test can sign in again at once.
+  app.delete('/__test/sign-in-limits', async (_req, reply) => {
+    ctx.signInAttempts.clear();
     return sendJson(reply, 200, ok(null));
   });
 
@@ -216,7 +232,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, state: ControlStat
 
   app.post('/__test/login', async (req, reply) => {
     const m = memberFor(ctx, bodyObject(req).email);
-    return sendJson(reply, 200, ok(loginData(m, issueTokens(db, m.id, ctx.now()))));
+    return sendJson(reply, 200, ok(loginData(m, issueTokens(db, m.id, ctx.now(), ctx.tokenDays))));
   });
 
   app.post('/__test/member', async (req, reply) => {

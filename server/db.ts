@@ -83,7 +83,9 @@ CREATE TABLE IF NOT EXISTS tokens (
   token TEXT PRIMARY KEY,
   refresh_token TEXT NOT NULL,
   member_id INTEGER NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- Milliseconds since the epoch after which the token is refused and deleted.
+  expires_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS banners (
   id INTEGER PRIMARY KEY,
@@ -284,7 +286,7 @@ CREATE TABLE IF NOT EXISTS renew_payments (
 `;
 
 /** Raised whenever the tables change: a data file of another layout is seeded anew. */
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 /** Opens (and when empty or of an older layout, seeds) the database. */
 export function openDb(file: string, now: Date, seed: Seeder): Db {

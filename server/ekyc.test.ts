@@ -1,4 +1,5 @@
 // @vitest-environment node
+/// <reference types="vite/client" />
 /**
  * The stand-in's identity check, driven by the app's own eKYC client and
  * identity upload: the demo card, the comparisons, the stages, the scripts
@@ -14,7 +15,6 @@ import { EkycAPI } from '../src/core/resources/api.ekyc';
 import { ApiService, type EkycProfile } from '../src/core/resources/api.service';
 import { AddressAPI } from '../src/core/resources/api.address';
 
-vi.mock('../src/core/util/session', () => ({ unauthorized: vi.fn() }));
 
 let s: StandIn;
 const ekyc = new EkycAPI();

@@ -183,6 +183,39 @@ describe('registration', () => {
   });
 });
 
+describe('registration field lengths', () => {
+  const longer = (n: number, unit = 'ก') => unit.repeat(n + 1);
+  const cases: [field: keyof typeof newCustomer, value: string][] = [
+    ['fullName', longer(200)],
+    ['fullName', ' '.repeat(900_000)],
+    ['email', `${'a'.repeat(250)}@vyr.example`],
+    ['telephone', '08999900001'],
+    ['password', `Wipa#${'1'.repeat(124)}`],
+    ['idCard', '11037001234567'],
+    ['gender', 'FF'],
+    ['dob', '2001-02-28T00:00'],
+  ];
+
+  it.each(cases)(
+    'refuses a %s over its bound with 400 and a message, saving nothing',
+    async (field, value) => {
+      const r = await register({ ...newCustomer, [field]: value });
+      expect(r.status).toBe(400);
+      expect(r.body).toMatchObject({ status: false, message: expect.stringContaining('ยาวเกินกำหนด') });
+      expect(await word('checkEmail', newCustomer.email)).toBe('isOk');
+    },
+  );
+
+  it('accepts each field at its bound', async () => {
+    const r = await register({
+      ...newCustomer,
+      fullName: 'ก'.repeat(200),
+      password: `Wipa#${'1'.repeat(123)}`,
+    });
+    expect(r.body).toMatchObject({ status: true });
+  });
+});
+
 describe('closing the account', () => {
   it('answers 401 without a member token and refuses another customer key', async () => {
     const token = await login(s);

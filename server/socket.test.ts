@@ -115,6 +115,30 @@ describe('payment socket', () => {
     expect(JSON.parse(r.text).data).toMatchObject({ delivered: 0 });
   });
 
+  it("ends a closed account's sockets at once, and no payment reaches it", async () => {
+    const token = await login(s);
+    const c = client({ token, cid: 1001 });
+    const other = client({ token: await login(s, 'member2@vyr.example'), cid: 1002 });
+    await Promise.all([connected(c), connected(other)]);
+    expect(await register(c, 1001)).toEqual({ status: true });
+    const ended = new Promise<string>((resolve) => c.once('disconnect', resolve));
+    const closed = await call(
+      s,
+      '/VYRCRM_API/MobileCustomer/CustomerClose/CUS-1001',
+      json('PUT', undefined, token),
+    );
+    expect(JSON.parse(closed.text)).toMatchObject({ status: true });
+    expect(await ended).toBe('io server disconnect');
+    expect((await sockets()).map((x) => x.id)).toEqual([other.id]);
+    const r = await call(
+      s,
+      '/__test/push-payment',
+      json('POST', { cid: 1001, sid: 5003, documentType: '2' }),
+    );
+    expect(JSON.parse(r.text).data).toMatchObject({ delivered: 0 });
+    await expect(connected(client({ token, cid: 1001 }))).rejects.toThrow('unauthorized');
+  });
+
   it('sends a raw payload to every socket', async () => {
     const a = client({ token: await login(s), cid: 1001 });
     const b = client({ token: await login(s, 'member2@vyr.example'), cid: 1002 });

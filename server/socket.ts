@@ -112,6 +112,15 @@ export class SocketHub {
     return n;
   }
 
+  /** Disconnects every socket signed in as the member (a closed account); gives how many there were. */
+  endMember(memberId: number): number {
+    const mine = [...this.io.of('/').sockets.values()].filter(
+      (s) => (s.data as SocketState).memberId === memberId,
+    );
+    for (const s of mine) s.disconnect(true);
+    return mine.length;
+  }
+
   /** Disconnects every client and stops the engine (the HTTP server is closed by its owner). */
   close(): void {
     this.io.disconnectSockets(true);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from './app';
-import { CONTENT_SECURITY_POLICY } from './app';
+import { CONTENT_SECURITY_POLICY, contentSecurityPolicy } from './app';
 import { api, call, start } from './testing';
 
 let s: StandIn;
@@ -31,7 +31,7 @@ describe('the app page', () => {
     expect(r.status).toBe(200);
     expect(r.text).toBe(INDEX);
     expect(r.headers.get('content-security-policy')).toBe(
-      "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self' data:; connect-src 'self' ws: wss:; worker-src 'self' blob:; manifest-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'",
+      "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self' data:; connect-src 'self'; worker-src 'self' blob:; manifest-src 'self'; object-src 'none'; base-uri 'self'; form-action 'none'; frame-ancestors 'none'",
     );
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
     expect(r.headers.get('cache-control')).toBe('no-cache');
@@ -58,6 +58,42 @@ describe('the app page', () => {
     const r = await call(s, api('/NoSuch/Endpoint'));
     expect(r.status).toBe(404);
     expect(r.body).toMatchObject({ status: false });
+  });
+});
+
+describe('headers', () => {
+  it('send no referrer from any reply and let no cache keep a REST reply', async () => {
+    const cases: [path: string, init: RequestInit, cacheControl: string][] = [
+      ['/', {}, 'no-cache'],
+      [api('/MobileSystemStatus/SystemStatus'), {}, 'no-store'],
+      [api('/MobileCustomer/Profile/CUS-1001'), {}, 'no-store'], // 401
+      [api('/NoSuch/Endpoint'), {}, 'no-store'], // 404
+      [
+        api('/MobileAuth/Login'),
+        { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{' },
+        'no-store',
+      ], // 400
+      [api('/Upload/Product/ring-1.png'), {}, 'public, max-age=86400'],
+    ];
+    for (const [path, init, cacheControl] of cases) {
+      const r = await fetch(`${s.url}${path}`, init);
+      expect(r.headers.get('referrer-policy'), path).toBe('no-referrer');
+      expect(r.headers.get('cache-control'), path).toBe(cacheControl);
+    }
+  });
+
+  it("name only the app's own origin and the configured servers it connects to", () => {
+    const connect = (origins: string[]) =>
+      contentSecurityPolicy(origins)
+        .split('; ')
+        .find((d) => d.startsWith('connect-src'));
+    expect(connect([])).toBe("connect-src 'self'");
+    expect(connect(['https://push.vyr.example/socket', 'https://push.vyr.example'])).toBe(
+      "connect-src 'self' https://push.vyr.example wss://push.vyr.example",
+    );
+    expect(connect(['http://10.0.0.5:3000'])).toBe(
+      "connect-src 'self' http://10.0.0.5:3000 ws://10.0.0.5:3000",
+    );
   });
 });
 

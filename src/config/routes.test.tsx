@@ -3,10 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../platform/nav';
 import { NavHost } from '../platform/nav_host';
 import { SplashView } from '../main/splash.view';
+import { routeParts } from '../main/app';
 import { AppPages, installRoutes } from './routes';
 
 beforeEach(() => {
-  installRoutes();
+  installRoutes(routeParts);
   render(<NavHost />);
 });
 

@@ -3,12 +3,13 @@
  * every other screen's code is loaded when its route is first opened, so the
  * first screen does not wait for it. Each opening gives a new instance of the
  * screen. Screens pushed outside this table are named "/" and their class name.
+ *
+ * The table names its screens by lazy `import()` only; the start-up screen and
+ * the actions that need a controller are handed to it by the app root.
  */
 import { createElement, type ReactNode } from 'react';
 import { nav, type RouteTable, type Screen } from '../platform/nav';
-import { SplashView } from '../main/splash.view';
-import { lazyScreen } from '../main/lazy_screen';
-import { mainCtr } from '../features/main/main.ctr';
+import { lazyScreen } from '../platform/lazy_screen';
 
 /** A tab shell, loaded on first use, whose body comes with a later part of the app. */
 function comingTab(routeName: string, title: string, onBack?: () => void): Screen {
@@ -17,19 +18,21 @@ function comingTab(routeName: string, title: string, onBack?: () => void): Scree
   );
 }
 
-/** The basket's back goes to the tab the customer came from. */
-function basketBack(): void {
-  mainCtr.indexPage = mainCtr.beforeIndex;
-}
-
 export interface AppPage {
   name: string;
   page: Screen;
 }
 
-export const AppPages = {
-  /** The named routes, in table order. */
-  routes: [
+/** What the app root hands to the table. */
+export interface RouteParts {
+  /** The start-up screen "/". */
+  start: Screen;
+  /** The basket's back: to the tab the customer came from. */
+  basketBack: () => void;
+}
+
+function buildRoutes({ start, basketBack }: RouteParts): readonly AppPage[] {
+  return [
     {
       name: '/product',
       page: lazyScreen('/product', () =>
@@ -45,9 +48,18 @@ export const AppPages = {
         import('../features/main/main_home.view').then((m) => ({ default: m.MainHomeView })),
       ),
     },
-    { name: '/', page: SplashView },
+    { name: '/', page: start },
     { name: '/login', page: lazyScreen('/login', () => import('../features/auth/login.view')) },
-  ] as readonly AppPage[],
+  ];
+}
+
+let routes: readonly AppPage[] = [];
+
+export const AppPages = {
+  /** The named routes, in table order (empty until installed). */
+  get routes(): readonly AppPage[] {
+    return routes;
+  },
 };
 
 /** The route table as the navigator takes it: each name draws a new instance of its screen. */
@@ -57,7 +69,8 @@ export function routeTable(): RouteTable {
   return table;
 }
 
-/** Hands the named routes to the navigator. */
-export function installRoutes(): void {
+/** Builds the named routes around the parts given and hands them to the navigator. */
+export function installRoutes(parts: RouteParts): void {
+  routes = buildRoutes(parts);
   nav.setRoutes(routeTable());
 }

@@ -14,14 +14,23 @@ import { NavHost } from '../platform/nav_host';
 import { appServices } from '../platform/app_services';
 import { connectivity } from '../platform/connectivity';
 import { buildAppTheme, palette } from '../config/theme';
-import { installRoutes } from '../config/routes';
+import { installRoutes, type RouteParts } from '../config/routes';
 import { httpClient, jsonClient } from '../core/services/http.client';
 import { dialogService } from '../widgets/dialog.service';
 import { mainCtr } from '../features/main/main.ctr';
+import { SplashView } from './splash.view';
+
+/** What the app root hands to the route table: the start-up screen and the basket's back. */
+export const routeParts: RouteParts = {
+  start: SplashView,
+  basketBack: () => {
+    mainCtr.indexPage = mainCtr.beforeIndex;
+  },
+};
 
 /** Installs the route table and opens the initial route "/" (once, however often it is called). */
 export function startApp(): void {
-  installRoutes();
+  installRoutes(routeParts);
   if (nav.stack.length === 0) void nav.pushNamed('/');
 }
 

@@ -4,6 +4,10 @@
  * A tag is registered once: putting a tag that is already present keeps the
  * registered instance and never constructs a second one. `onInit` runs once,
  * right after the first put; `onClose` runs when the entry is deleted.
+ *
+ * Clearing groups name, in order, the controllers that one clearing empties
+ * (the sign-out, the clearing of the shared lists). The app's wiring sets them;
+ * each controller empties its own fields in its `clear()`.
  */
 
 export interface Lifecycle {
@@ -11,7 +15,17 @@ export interface Lifecycle {
   onClose?(): void;
 }
 
+/** A controller that keeps a member's data and empties exactly its own fields. */
+export interface Clearable {
+  clear(): void;
+}
+
+/** Hands out the controller (created on first use, like the globals). */
+export type ClearableRef = () => Clearable;
+
 const entries = new Map<string, unknown>();
+// Wiring, not instances: kept across `reset`.
+const clearGroups = new Map<string, readonly ClearableRef[]>();
 
 export const registry = {
   /** Returns the instance under `tag`, creating it with `create` when the tag is new. */
@@ -37,6 +51,26 @@ export const registry = {
     const instance = entries.get(tag) as Lifecycle;
     entries.delete(tag);
     instance?.onClose?.();
+  },
+
+  /** Sets the controllers `group` empties, in the order given (replacing any earlier list). */
+  setClearGroup(group: string, members: readonly ClearableRef[]): void {
+    clearGroups.set(group, [...members]);
+  },
+
+  /** The controllers of `group`, in order; none when the group was never set. */
+  clearGroup(group: string): readonly ClearableRef[] {
+    return clearGroups.get(group) ?? [];
+  },
+
+  /** The names of the groups set so far. */
+  clearGroupNames(): string[] {
+    return [...clearGroups.keys()];
+  },
+
+  /** Runs `clear()` of each controller of `group`, in order. */
+  clear(group: string): void {
+    for (const member of registry.clearGroup(group)) member().clear();
   },
 
   /** Tests only: forget every instance (close hooks run). */

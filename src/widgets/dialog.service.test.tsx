@@ -4,14 +4,13 @@ import { Nav, nav, type Screen } from '../platform/nav';
 import { NavHost } from '../platform/nav_host';
 import { FakeAppServices, setAppServices } from '../platform/app_services';
 import { settings } from '../config/settings';
-import { getStorage } from '../core/util/local_storage';
+import { GetStorageApp, getStorage } from '../core/util/local_storage';
 import { dialogService, DialogType } from './dialog.service';
 
 vi.mock('../core/util/locator', async () => {
   const theme = await import('../config/theme');
   return { appColor: new theme.AppColorTheme(), appText: new theme.AppTextStyleTheme() };
 });
-vi.mock('../core/util/local_storage', () => ({ getStorage: { logout: vi.fn() } }));
 
 let services: FakeAppServices;
 
@@ -24,6 +23,8 @@ const Form = page('/RegisterForm', 'form');
 let results: unknown[];
 
 beforeEach(() => {
+  // The sign-out is recorded, not run.
+  vi.spyOn(GetStorageApp.prototype, 'logout').mockImplementation(() => undefined);
   services = new FakeAppServices();
   setAppServices(services);
   results = [];

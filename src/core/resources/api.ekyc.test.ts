@@ -11,7 +11,6 @@ import { plainOutcomes, restClientTable, type FaultCase, type Outcome } from './
 import type { Fault } from './testing/stub_back_end';
 import { FaceCompareModel, IDcardModel, LivenessModel } from '../models/ekyc_model';
 
-vi.mock('../util/session', () => ({ unauthorized: vi.fn() }));
 vi.mock('../util/local_storage', async () => {
   const { TEST_LOGIN } = await import('./testing/fault_table');
   return { getStorage: { getUserLogin: () => TEST_LOGIN } };

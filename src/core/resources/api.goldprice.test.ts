@@ -1,17 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiGoldPrice } from './api.goldprice';
 import { settings } from '../../config/settings';
 import { StubBackEnd, jsonReal, ok } from './testing/stub_back_end';
-import { TEST_LOGIN } from './testing/fault_table';
+import { TEST_LOGIN, withTestSession } from './testing/fault_table';
 import { DESCRIBED, describedFailureTable } from './testing/described_failures';
 import type { GoldPrice } from '../models/product_model';
 
-vi.mock('../util/session', () => ({ unauthorized: vi.fn() }));
-vi.mock('../util/local_storage', async () => {
-  const { TEST_LOGIN } = await import('./testing/fault_table');
-  return { getStorage: { getUserLogin: () => TEST_LOGIN } };
-});
+withTestSession();
 
 const api = new ApiGoldPrice();
 

@@ -11,16 +11,18 @@ import {
   type FaultCase,
   type Outcome,
   type SuccessCase,
+  withTestSession,
 } from './testing/fault_table';
 import type { Fault } from './testing/stub_back_end';
 import type { LoginResponse } from '../models/login_response';
+import { GetStorageApp, type StoredLogin } from '../util/local_storage';
 
-const stored = vi.hoisted(() => vi.fn(async (_values: Record<string, string | undefined>) => {}));
+const stored = vi.fn(async (_values: StoredLogin) => {});
 
-vi.mock('../util/session', () => ({ unauthorized: vi.fn() }));
-vi.mock('../util/local_storage', async () => {
-  const { TEST_LOGIN } = await import('./testing/fault_table');
-  return { getStorage: { getUserLogin: () => TEST_LOGIN, setUserLogin: stored } };
+withTestSession();
+// What a sign-in stores is recorded, not written (the stored sign-in stays TEST_LOGIN).
+beforeEach(() => {
+  vi.spyOn(GetStorageApp.prototype, 'setUserLogin').mockImplementation(stored);
 });
 
 const api = new ApiService();
@@ -306,7 +308,7 @@ describe('against a stub of its own', () => {
     { name: 'checkIsCanForgetPass', run: () => api.checkIsCanForgetPass({ email: 'a@x.com' }), status: true },
   ])('$name compares a message that the reply lacks: system error', async ({ run, status }) => {
     server.answer = json({ status, message: null });
-    expect(await run()).toEqual({ err: SYSTEM_ERROR });
+    expect(await run()).toEqual({ err: SYSTEM_ERROR, kind: 'bad-data' });
   });
 
   it('the sign-in password never reaches a log nor an address, whatever the reply', async () => {

@@ -3,17 +3,18 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ApiProduct } from './api.products';
 import { SYSTEM_ERROR_2 } from '../services/rest';
 import { settings } from '../../config/settings';
-import { unauthorized } from '../util/session';
 import { StubBackEnd, json, jsonReal, ok } from './testing/stub_back_end';
-import { plainOutcomes, restClientTable, type FaultCase } from './testing/fault_table';
+import {
+  plainOutcomes,
+  restClientTable,
+  unauthorized,
+  withTestSession,
+  type FaultCase,
+} from './testing/fault_table';
 import { DESCRIBED, describedFailureTable } from './testing/described_failures';
 import type { Product, ProductOrigin } from '../models/product_model';
 
-vi.mock('../util/session', () => ({ unauthorized: vi.fn() }));
-vi.mock('../util/local_storage', async () => {
-  const { TEST_LOGIN } = await import('./testing/fault_table');
-  return { getStorage: { getUserLogin: () => TEST_LOGIN } };
-});
+withTestSession();
 
 const api = new ApiProduct();
 
@@ -147,7 +148,10 @@ describe('ApiProduct detail and list requests', () => {
     server.answer = json({ status: false, message: 'คำค้นไม่ถูกต้อง' }, 400);
     expect((await api.getProductByCategory('1', '', 0, 'all', 1)).err).toBe('คำค้นไม่ถูกต้อง');
     server.answer = { kind: 'text', status: 401, text: '', contentType: 'text/plain' };
-    expect(await api.getProductByCategory('1', '', 0, 'all', 1)).toEqual({ err: 'error.' });
+    expect(await api.getProductByCategory('1', '', 0, 'all', 1)).toEqual({
+      err: 'error.',
+      kind: 'unauthorized',
+    });
     expect(unauthorized).toHaveBeenCalledExactlyOnceWith('login');
   });
 });

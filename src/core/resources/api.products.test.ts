@@ -1,16 +1,18 @@
 // @vitest-environment node
-import { describe, expect, vi } from 'vitest';
+import { describe, expect } from 'vitest';
 import { ApiProduct } from './api.products';
 import { SYSTEM_ERROR_2 } from '../services/rest';
 import { jsonReal, ok } from './testing/stub_back_end';
-import { plainOutcomes, restClientTable, type FaultCase, type SuccessCase } from './testing/fault_table';
+import {
+  plainOutcomes,
+  restClientTable,
+  type FaultCase,
+  type SuccessCase,
+  withTestSession,
+} from './testing/fault_table';
 import type { Product } from '../models/product_model';
 
-vi.mock('../util/session', () => ({ unauthorized: vi.fn() }));
-vi.mock('../util/local_storage', async () => {
-  const { TEST_LOGIN } = await import('./testing/fault_table');
-  return { getStorage: { getUserLogin: () => TEST_LOGIN } };
-});
+withTestSession();
 
 const api = new ApiProduct();
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, vi } from 'vitest';
+import { describe, expect } from 'vitest';
 import { ApiRenew } from './api.renew';
 import { SYSTEM_ERROR, TIMEOUT_TEXT } from '../services/rest';
 import { json, jsonReal, ok } from './testing/stub_back_end';
@@ -9,15 +9,12 @@ import {
   type FaultCase,
   type Outcome,
   type SuccessCase,
+  withTestSession,
 } from './testing/fault_table';
 import { PaymentOrderModel, RenewPaymentDetailModel, type RenewPayOrderModel } from '../models/payment_model';
 import { PointUpLevelModel } from '../models/renew_model';
 
-vi.mock('../util/session', () => ({ unauthorized: vi.fn() }));
-vi.mock('../util/local_storage', async () => {
-  const { TEST_LOGIN } = await import('./testing/fault_table');
-  return { getStorage: { getUserLogin: () => TEST_LOGIN } };
-});
+withTestSession();
 
 const api = new ApiRenew();
 

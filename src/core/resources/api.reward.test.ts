@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, vi } from 'vitest';
+import { describe, expect } from 'vitest';
 import { ApiReward } from './api.reward';
 import { SYSTEM_ERROR, TIMEOUT_TEXT } from '../services/rest';
 import { json, jsonReal, ok } from './testing/stub_back_end';
@@ -9,14 +9,11 @@ import {
   TEST_LOGIN,
   type FaultCase,
   type SuccessCase,
+  withTestSession,
 } from './testing/fault_table';
 import type { Reward, RewardHistory } from '../models/reward_model';
 
-vi.mock('../util/session', () => ({ unauthorized: vi.fn() }));
-vi.mock('../util/local_storage', async () => {
-  const { TEST_LOGIN } = await import('./testing/fault_table');
-  return { getStorage: { getUserLogin: () => TEST_LOGIN } };
-});
+withTestSession();
 
 const api = new ApiReward();
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, vi } from 'vitest';
+import { describe, expect } from 'vitest';
 import { ApiService } from './api.service';
 import { SYSTEM_ERROR, TIMEOUT_TEXT } from '../services/rest';
 import { json, jsonReal, ok } from './testing/stub_back_end';
@@ -9,6 +9,7 @@ import {
   TEST_LOGIN,
   type FaultCase,
   type SuccessCase,
+  withTestSession,
 } from './testing/fault_table';
 import type { ProfileModel } from '../models/profile_model';
 import type { Announce, BannerModel, FacebookReview, Promotion } from '../models/home_models';
@@ -17,11 +18,7 @@ import type { SystemStatusModel } from '../models/system_status_model';
 import type { TimeOutSlipModel } from '../models/timeout_slip_model';
 import type { VersionAppModel } from '../models/version_model';
 
-vi.mock('../util/session', () => ({ unauthorized: vi.fn() }));
-vi.mock('../util/local_storage', async () => {
-  const { TEST_LOGIN } = await import('./testing/fault_table');
-  return { getStorage: { getUserLogin: () => TEST_LOGIN } };
-});
+withTestSession();
 
 const api = new ApiService();
 const KEY = encodeURIComponent(TEST_LOGIN.userKey);

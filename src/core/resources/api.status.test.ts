@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, vi } from 'vitest';
+import { describe, expect } from 'vitest';
 import { StatusAPI } from './api.status';
 import { SYSTEM_ERROR_2 } from '../services/rest';
 import { json, jsonReal, ok } from './testing/stub_back_end';
@@ -9,15 +9,12 @@ import {
   TEST_LOGIN,
   type FaultCase,
   type SuccessCase,
+  withTestSession,
 } from './testing/fault_table';
 import type { RenewPaymentDetailModel } from '../models/payment_model';
 import type { StatusSaleModel } from '../models/status_model';
 
-vi.mock('../util/session', () => ({ unauthorized: vi.fn() }));
-vi.mock('../util/local_storage', async () => {
-  const { TEST_LOGIN } = await import('./testing/fault_table');
-  return { getStorage: { getUserLogin: () => TEST_LOGIN } };
-});
+withTestSession();
 
 const order = {
   idAuto: 1,

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiProduct } from './api.products';
 import { settings } from '../../config/settings';
+import { withTestSession } from './testing/fault_table';
 
-vi.mock('../util/session', () => ({ unauthorized: vi.fn() }));
+withTestSession();
 
 const api = new ApiProduct();
 const BAHT = encodeURIComponent('บาท');

@@ -1,14 +1,11 @@
 // @vitest-environment node
 /// <reference types="node" />
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { restCall, SYSTEM_ERROR_2, TIMEOUT_TEXT, type RestCall } from './rest';
+import { restCall, setUnauthorizedHandler, SYSTEM_ERROR_2, TIMEOUT_TEXT, type RestCall } from './rest';
 import { jsonClient } from './http.client';
 import { settings } from '../../config/settings';
 import { J, asObject } from '../util/json';
 import { StubBackEnd, closedPortUrl, json, jsonReal, ok } from '../resources/testing/stub_back_end';
-
-vi.mock('../util/session', () => ({ unauthorized: vi.fn() }));
-vi.mock('../util/local_storage', () => ({ getStorage: { getUserLogin: () => ({ token: 't' }) } }));
 
 const server = new StubBackEnd();
 const saved = { ...settings.timeouts };
@@ -62,7 +59,7 @@ describe('the second HTTP client', () => {
     Object.assign(settings.timeouts, { long: 250, client: 250 });
     server.answer = { kind: 'hang' };
     const r = await call({ client: 'json', timeoutMs: settings.timeouts.long });
-    expect(r).toEqual({ err: TIMEOUT_TEXT });
+    expect(r).toEqual({ err: TIMEOUT_TEXT, kind: 'timeout' });
   });
 });
 
@@ -78,20 +75,75 @@ describe('restCall', () => {
       json({ message: 'ยอดไม่พอ' }, 400),
       { on400: true },
       'ยอดไม่พอ',
+      'rejected',
     ],
-    ['400 without a message', json({ status: false }, 400), { on400: true }, 'error'],
-    ['status written as a text', json({ status: 'true', message: 'รอสักครู่', data: {} }), {}, 'รอสักครู่'],
-    ['a message that is not a text', json({ status: false, message: { th: 'x' } }), {}, SYSTEM_ERROR_2],
+    ['400 without a message', json({ status: false }, 400), { on400: true }, 'error', 'rejected'],
+    [
+      'status written as a text',
+      json({ status: 'true', message: 'รอสักครู่', data: {} }),
+      {},
+      'รอสักครู่',
+      'failed',
+    ],
+    [
+      'a message that is not a text',
+      json({ status: false, message: { th: 'x' } }),
+      {},
+      SYSTEM_ERROR_2,
+      'bad-data',
+    ],
     [
       'a paging block that is not an object',
       ok({ amount: jsonReal(1) }, { pagination: 'p1' }),
       { paged: true },
       SYSTEM_ERROR_2,
+      'bad-data',
     ],
-    ['a body that is a list, not an object', json([{ status: true }]), {}, SYSTEM_ERROR_2],
-  ])('%s', async (_label, answer, over, err) => {
+    ['a body that is a list, not an object', json([{ status: true }]), {}, SYSTEM_ERROR_2, 'bad-data'],
+  ])('%s', async (_label, answer, over, err, kind) => {
     server.answer = answer;
-    expect(await call(over as Partial<RestCall<number>>)).toEqual({ err });
+    expect(await call(over as Partial<RestCall<number>>)).toEqual({ err, kind });
+  });
+
+  it.each([
+    ['401 on a call that signs out', json({}, 401), { on401: 'logout' }, 'error.', 'unauthorized'],
+    ['404 on a call that reads it', json({}, 404), { on404: 'error. 404' }, 'error. 404', 'not-found'],
+    ['500 without a message', json({ status: false }, 500), {}, 'error', 'failed'],
+    [
+      'a body that is no JSON',
+      { kind: 'text', status: 200, text: '<p>', contentType: 'text/html' },
+      {},
+      SYSTEM_ERROR_2,
+      'bad-data',
+    ],
+  ] as const)('failure kind: %s', async (_label, answer, over, err, kind) => {
+    setUnauthorizedHandler(() => undefined);
+    server.answer = answer;
+    expect(await call(over as Partial<RestCall<number>>)).toEqual({ err, kind });
+  });
+
+  it("gives the kinds of a time-out, of no connection and of the second client's own limit", async () => {
+    server.answer = { kind: 'hang' };
+    expect(await call({ timeoutMs: 100 })).toEqual({ err: TIMEOUT_TEXT, kind: 'timeout' });
+    expect(await call({ url: `${await closedPortUrl()}/probe` })).toEqual({
+      err: SYSTEM_ERROR_2,
+      kind: 'cannot-connect',
+    });
+    settings.timeouts.client = 100;
+    expect(await call({ client: 'json' })).toEqual({ err: SYSTEM_ERROR_2, kind: 'timeout' });
+  });
+
+  it("hands a 401 to the installed handler once, with the call's mode, and to no handler installed before", async () => {
+    const first = vi.fn();
+    const handler = vi.fn();
+    setUnauthorizedHandler(first);
+    setUnauthorizedHandler(handler);
+    server.answer = json({}, 401);
+    await call({ on401: 'login' });
+    expect(handler).toHaveBeenCalledExactlyOnceWith('login');
+    await call({ on401: 'logout' });
+    expect(handler.mock.calls).toEqual([['login'], ['logout']]);
+    expect(first).not.toHaveBeenCalled();
   });
 
   it('gives the failure itself as the error text on the calls that describe failures', async () => {

@@ -5,14 +5,16 @@
  * them to `restCall` with the switches of its reply handling. `restCall` sends
  * the request through one of the two HTTP clients and reads the reply in the
  * fixed order: decode, 401, 404, 400, success, failure. It never throws.
+ *
+ * The transport keeps no session policy: what a 401 means for the app (the
+ * sign-out, or only the sign-in screen) is the handler the app installs.
  */
-import type { ApiResult } from '../models/api_result';
+import type { ApiResult, FailureKind } from '../models/api_result';
 import { PaginationModel } from '../models/pagination_model';
 import { settings } from '../../config/settings';
 import { J, asObject, isJsonObject, parseJson, toJsonText, type JsonObject } from '../util/json';
 import { debugLog } from '../util/log';
 import { httpClient, jsonClient, type HttpClient, type HttpRequest } from './http.client';
-import { unauthorized } from '../util/session';
 import { getStorage } from '../util/local_storage';
 
 export const TIMEOUT_TEXT = 'server ไม่ตอบสนอง';
@@ -50,7 +52,7 @@ export interface RestCall<T> {
    * 401 and 404 are looked at first and the body is decoded after them.
    */
   decodeFirst?: boolean;
-  /** 401: clear `MainCtr.isAuthorized`, then the full sign-out or only the sign-in screen; err "error.". */
+  /** 401: hand the mode to the installed handler (the full sign-out or only the sign-in screen); err "error.". */
   on401?: 'logout' | 'login';
   /** 404: the error text ("error." or "error. 404"). */
   on404?: string;
@@ -82,6 +84,16 @@ export interface RestCall<T> {
   silent?: boolean;
 }
 
+/** What a call that checks for 401 asks of the app when the back end answers it. */
+export type UnauthorizedHandler = (mode: 'logout' | 'login') => void;
+
+let unauthorizedHandler: UnauthorizedHandler = () => undefined;
+
+/** Installs what a 401 does (the app's wiring at start-up; tests install a fake). */
+export function setUnauthorizedHandler(handler: UnauthorizedHandler): void {
+  unauthorizedHandler = handler;
+}
+
 /** "Content-Type: application/json". */
 export function jsonHeaders(): Record<string, string> {
   return { 'Content-Type': 'application/json' };
@@ -110,8 +122,20 @@ function messageOf(body: JsonObject | undefined): string | undefined {
   return body ? J.text(body, 'message') : undefined;
 }
 
+function failure<T>(err: string, kind: FailureKind): ApiResult<T> {
+  return { err, kind };
+}
+
 function decode(text: string): JsonObject {
   return asObject(parseJson(text), 'reply');
+}
+
+/** The kind of a failure thrown before or after the back end answered. */
+function failureKindOf(e: unknown, answered: boolean): FailureKind {
+  if (answered) return 'bad-data';
+  // The second client's own limit (axios reports it as ECONNABORTED or ETIMEDOUT).
+  const code = (e as { code?: unknown } | null)?.code;
+  return code === 'ECONNABORTED' || code === 'ETIMEDOUT' ? 'timeout' : 'cannot-connect';
 }
 
 export async function restCall<T>(call: RestCall<T>): Promise<ApiResult<T>> {
@@ -128,6 +152,8 @@ export async function restCall<T>(call: RestCall<T>): Promise<ApiResult<T>> {
           ctl.abort();
         }, call.timeoutMs)
       : undefined;
+  // Set once the back end has answered: a throw after it is a reply that could not be read.
+  let answered = false;
   try {
     let body: BodyInit | undefined;
     if (call.body instanceof FormData) body = call.body;
@@ -141,19 +167,20 @@ export async function restCall<T>(call: RestCall<T>): Promise<ApiResult<T>> {
       onReply: call.timeoutUntilReply && timer ? () => clearTimeout(timer) : undefined,
     });
     if (timedOut) throw new Error('timed out');
+    answered = true;
 
     const decodeFirst = call.decodeFirst ?? true;
     let json: JsonObject | undefined = decodeFirst ? decode(http.text) : undefined;
 
     if (call.on401 && http.status === 401) {
-      unauthorized(call.on401);
-      return { err: 'error.' };
+      unauthorizedHandler(call.on401);
+      return failure('error.', 'unauthorized');
     }
-    if (call.on404 !== undefined && http.status === 404) return { err: call.on404 };
+    if (call.on404 !== undefined && http.status === 404) return failure(call.on404, 'not-found');
     if (!decodeFirst) json = decode(http.text);
 
     const reply: Reply = { status: http.status, body: json };
-    if (call.on400 && http.status === 400) return { err: messageOf(json) ?? 'error' };
+    if (call.on400 && http.status === 400) return failure(messageOf(json) ?? 'error', 'rejected');
 
     const special = call.special?.(reply);
     if (special) return special;
@@ -167,20 +194,21 @@ export async function restCall<T>(call: RestCall<T>): Promise<ApiResult<T>> {
       }
       return out;
     }
-    const out: ApiResult<T> = { err: messageOf(json) ?? 'error' };
+    const out: ApiResult<T> = failure(messageOf(json) ?? 'error', 'failed');
     const failRes = call.failRes?.(reply);
     if (failRes !== undefined) out.res = failRes;
     return out;
   } catch (e) {
     if (timedOut) {
       if (!call.silent) debugLog(`${call.name}: time-out`);
-      return { err: TIMEOUT_TEXT };
+      return failure(TIMEOUT_TEXT, 'timeout');
     }
     const description = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
     if (!call.silent) debugLog(`${call.name}: ${description}`);
+    const kind = failureKindOf(e, answered);
     const own = call.failureText?.(e);
-    if (own !== undefined) return { err: own };
-    return { err: call.describeFailure ? description : call.systemError };
+    if (own !== undefined) return failure(own, kind);
+    return failure(call.describeFailure ? description : call.systemError, kind);
   } finally {
     if (timer) clearTimeout(timer);
     call.signal?.removeEventListener('abort', onAbort);

@@ -5,14 +5,12 @@ import { Server, type Socket as ServerSocket } from 'socket.io';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
 import { getStorage } from '../util/local_storage';
-import { paymentCtr } from '../../features/payment/payment.ctr';
-import { isCustomerId, readPaymentUpdate, socketService } from './socket.service';
+import type { SocketPayResModel } from '../models/payment_model';
+import { isCustomerId, readPaymentUpdate, setPaymentListener, socketService } from './socket.service';
 
-vi.mock('../../features/payment/payment.ctr', () => ({
-  paymentCtr: { successPayment: vi.fn(async () => undefined) },
-}));
-vi.mock('../../widgets/dialog.service', () => ({ dialogService: {} }));
-vi.mock('../util/dialog', () => ({ dialogMe: {} }));
+// The payment controller's part, installed as the app's wiring does.
+const paymentCtr = { successPayment: vi.fn(async (_m: SocketPayResModel) => undefined) };
+setPaymentListener((m) => paymentCtr.successPayment(m));
 
 interface Seen {
   socket: ServerSocket;

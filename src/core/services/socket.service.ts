@@ -2,7 +2,8 @@
  * The payment socket: while a QR payment awaits payment, the back end pushes
  * the payment result over Socket.IO. The service opens the connection for the
  * signed-in customer, registers the customer on it, hands each payment result
- * to the payment controller and closes it when nothing awaits payment.
+ * to the listener the app installs (the payment controller) and closes it when
+ * nothing awaits payment.
  *
  * The client library is loaded only when a connection is first opened, so it
  * is not part of the first screen's code. Browsers cannot set headers on a
@@ -18,7 +19,16 @@ import { SocketPayResModel } from '../models/payment_model';
 import { isJsonInt, isJsonObject, jsonNumberValue, type JsonObject } from '../util/json';
 import { debugLog } from '../util/log';
 import { getStorage } from '../util/local_storage';
-import { paymentCtr } from '../../features/payment/payment.ctr';
+
+/** Takes a payment result pushed by the back end; a rejection is only logged. */
+export type PaymentListener = (result: SocketPayResModel) => Promise<unknown> | void;
+
+let paymentListener: PaymentListener = () => undefined;
+
+/** Installs who takes the pushed payment results (the app's wiring at start-up; tests install a fake). */
+export function setPaymentListener(listener: PaymentListener): void {
+  paymentListener = listener;
+}
 
 /** A customer id the socket may be opened for: a whole number above 0. */
 export function isCustomerId(cid: unknown): cid is number {
@@ -117,7 +127,12 @@ export class SocketService {
       debugLog('paymentUpdate ignored');
       return;
     }
-    paymentCtr.successPayment(model).catch(() => debugLog('paymentUpdate: handling failed'));
+    const failed = () => debugLog('paymentUpdate: handling failed');
+    try {
+      Promise.resolve(paymentListener(model)).catch(failed);
+    } catch {
+      failed();
+    }
   }
 
   private onDisconnect(socket: Socket): void {

@@ -6,14 +6,10 @@ import { ProductAdd } from '../models/product_model';
 import { ReadNoti } from '../models/noti_model';
 import { ProfileModel } from '../models/profile_model';
 import { getStorage } from './local_storage';
-import { unauthorized } from './session';
+import { installWiring, onUnauthorized as unauthorized } from '../../main/wiring';
 import { mainCtr } from '../../features/main/main.ctr';
 import { basketCtr } from '../../features/main/basket.ctr';
 import { socketService } from '../services/socket.service';
-
-vi.mock('../../widgets/dialog.service', () => ({ dialogService: {} }));
-vi.mock('./dialog', () => ({ dialogMe: {} }));
-vi.mock('../../features/payment/payment.ctr', () => ({ paymentCtr: {} }));
 
 let kv: MemoryStore;
 let secure: MemorySecureStore;
@@ -21,6 +17,7 @@ let secure: MemorySecureStore;
 const page = (name: string) => () => name;
 
 beforeEach(() => {
+  installWiring();
   kv = new MemoryStore();
   secure = new MemorySecureStore();
   setKvStore(kv);

@@ -1,23 +1,19 @@
 /**
  * The local store: what must survive a restart (the signed-in customer, the
  * remember-me data, the guest basket, the read marks of notifications) and the
- * one sign-out of the app.
+ * one sign-out of the app. The sign-out runs the steps the app's wiring
+ * registers, in order; the store offers its own steps for that list.
  *
  * Plain values live in the key-value store under the keys below and no others;
  * the password lives only in the protected credential storage.
  */
-import { runInAction } from 'mobx';
 import { kvStore } from '../../platform/kv_store';
 import { secureStore } from '../../platform/secure_store';
 import { lazyGlobal } from '../../platform/registry';
 import { nav } from '../../platform/nav';
-import { ProfileModel } from '../models/profile_model';
 import { ProductAdd } from '../models/product_model';
 import { ReadNoti } from '../models/noti_model';
 import { isJsonInt, isJsonNumber, jsonNumberValue, type JsonObject } from './json';
-import { mainCtr } from '../../features/main/main.ctr';
-import { socketService } from '../services/socket.service';
-import { utils } from './utils';
 
 /** Keys of the key-value store. */
 export const StoreKey = {
@@ -39,6 +35,24 @@ const PASSWORD = 'password';
 
 /** The route that sign-out leaves the app on. */
 const SIGN_IN_ROUTE = '/login';
+
+/** The clearing group of the controllers the sign-out empties first (before the shared lists). */
+export const SIGN_OUT_GROUP = 'signOut';
+
+/** One step of the sign-out. */
+export type SignOutStep = () => void;
+
+let signOutSteps: readonly SignOutStep[] = [];
+
+/** Registers the steps of the sign-out, in the order they run (the app's wiring at start-up). */
+export function setSignOutSteps(steps: readonly SignOutStep[]): void {
+  signOutSteps = [...steps];
+}
+
+/** The registered steps, in order. */
+export function getSignOutSteps(): readonly SignOutStep[] {
+  return signOutSteps;
+}
 
 /** The stored sign-in as read back; each value the empty text when not stored. */
 export class LoginModelResponse {
@@ -230,19 +244,19 @@ export class GetStorageApp {
     return this.getUserLogin().token === '' && bottom?.kind === 'page' && bottom.name === SIGN_IN_ROUTE;
   }
 
-  /** The one sign-out of the app. Returns without waiting for anything. */
+  /** The one sign-out of the app: the registered steps, in order. Returns without waiting for anything. */
   logout(): void {
     if (this.alreadySignedOut()) return;
-    runInAction(() => {
-      mainCtr.indexPage = 0;
-      mainCtr.titleTabIndex = 1;
-      mainCtr.titleTab1Selected = true;
-      mainCtr.titleTab2Selected = false;
-      mainCtr.profile = ProfileModel.empty();
-      mainCtr.isGuest = true;
-    });
+    for (const step of signOutSteps) step();
+  }
+
+  /** Sign-out step: forgets the read marks of notifications. */
+  forgetReadMarks(): void {
     this.kv.remove(StoreKey.readNoti);
-    utils.clearData();
+  }
+
+  /** Sign-out step: empties every stored sign-in value. */
+  forgetSignIn(): void {
     void this.setUserLogin({
       clientID: '',
       fullName: '',
@@ -252,8 +266,15 @@ export class GetStorageApp {
       userKey: '',
       userType: '',
     });
+  }
+
+  /** Sign-out step: removes the password unless the customer asked to be remembered. */
+  forgetPassword(): void {
     if (this.getRememberMe() !== true) void secureStore.remove(PASSWORD).catch(() => undefined);
-    socketService.disconnect();
+  }
+
+  /** Sign-out step: the sign-in screen replaces every route. */
+  showSignIn(): void {
     void nav.offAllNamed(SIGN_IN_ROUTE);
   }
 }

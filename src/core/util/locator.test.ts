@@ -5,9 +5,6 @@ import { apiService } from '../resources/api.service';
 import { appColor, getStorage, locator, setup, utils } from './locator';
 import { GetStorageApp } from './local_storage';
 
-vi.mock('../../widgets/dialog.service', () => ({ dialogService: {} }));
-vi.mock('./dialog', () => ({ dialogMe: {} }));
-
 describe('service locator', () => {
   it('creates the six services in order, and the globals reach them', async () => {
     const put = vi.spyOn(registry, 'put');

@@ -17,6 +17,7 @@ import { ProfileModel } from '../models/profile_model';
 import { SystemStatusModel } from '../models/system_status_model';
 import { apiService } from '../resources/api.service';
 import { dialogService } from '../../widgets/dialog.service';
+import { installWiring } from '../../main/wiring';
 
 vi.mock('../resources/api.service', () => ({ apiService: { getSystemStatus: vi.fn() } }));
 vi.mock('../../widgets/dialog.service', () => ({
@@ -25,12 +26,11 @@ vi.mock('../../widgets/dialog.service', () => ({
     newversionAvaliablePopup: vi.fn(async () => undefined),
   },
 }));
-vi.mock('./dialog', () => ({ dialogMe: {} }));
-vi.mock('../../features/payment/payment.ctr', () => ({ paymentCtr: {} }));
 
 const json = (text: string) => (parseJson(`{"v":${text}}`) as { v: unknown }).v;
 
 beforeEach(() => {
+  installWiring();
   setKvStore(new MemoryStore());
   setSecureStore(new MemorySecureStore());
   nav.setRoutes({ '/home': () => 'home', '/login': () => 'login' });

@@ -11,19 +11,17 @@ import type { ReactNode } from 'react';
 import { runInAction } from 'mobx';
 import { format } from 'date-fns';
 import { th } from 'date-fns/locale';
-import { lazyGlobal } from '../../platform/registry';
+import { lazyGlobal, registry } from '../../platform/registry';
 import { nav } from '../../platform/nav';
 import { appServices } from '../../platform/app_services';
 import { converAnyToDouble, convertStringToBoolean } from './json';
 import { apiService } from '../resources/api.service';
 import { dialogService } from '../../widgets/dialog.service';
 import { mainCtr } from '../../features/main/main.ctr';
-import { basketCtr } from '../../features/main/basket.ctr';
-import { statusCtr } from '../../features/main/status.ctr';
-import { couponCtr } from '../../features/coupon/coupon.ctr';
-import { sendingCtr, DeliveryType } from '../../features/address/sending.ctr';
-import { notiCtr } from '../../features/noti/noti.ctr';
 import { getStorage } from './local_storage';
+
+/** The clearing group of the controllers whose shared lists `clearData` empties. */
+export const CLEAR_DATA_GROUP = 'clearData';
 
 export const NO_DATA = 'ไม่มีข้อมูล';
 export const CLOSED_TITLE = 'ขออภัยในความไม่สะดวก';
@@ -255,31 +253,13 @@ export class Utils {
 
   // Sign-out and failed registration
 
-  /** Empties the shared lists of the basket, orders, renewals, rewards, coupons, addresses and notifications. */
+  /**
+   * Empties the shared lists of the basket, orders, renewals, rewards, coupons,
+   * addresses and notifications: each controller of the clearing group empties
+   * its own, in the group's order, as one change.
+   */
   clearData(): void {
-    runInAction(() => this.clearShared());
-  }
-
-  private clearShared(): void {
-    basketCtr.listOrder = [];
-    basketCtr.listCheck = [];
-    basketCtr.orderCount = 0;
-    basketCtr.isCheckAll = false;
-    basketCtr.isRenew = false;
-
-    statusCtr.clearLists();
-
-    couponCtr.listCoupon = [];
-    couponCtr.listNormalSelected = [];
-    couponCtr.listDeliverySelected = [];
-
-    sendingCtr.deliveryType = DeliveryType.walkingIn;
-    sendingCtr.selectAddress = {};
-    sendingCtr.listAddress = [];
-
-    notiCtr.unreadCount = 0;
-    notiCtr.notiList = [];
-    notiCtr.unreadList = [];
+    runInAction(() => registry.clear(CLEAR_DATA_GROUP));
   }
 
   // Pictures and screen pieces

@@ -40,6 +40,17 @@ export interface SendingAddress {
 }
 
 export class SendingCtr {
+  /** Fields the sign-out leaves as they are; a new field is emptied by `clear()` unless named here. */
+  static readonly keptAtSignOut: readonly string[] = [
+    'modeEdit',
+    'editProvince',
+    'editDistrict',
+    'editSubDistrict',
+    'editLocationKey',
+    'editAddress',
+    'editStatusDefault',
+  ];
+
   listAddress: SendingAddress[] = [];
   selectAddress: SendingAddress = {};
   deliveryType: DeliveryType = DeliveryType.noAddress;
@@ -53,6 +64,13 @@ export class SendingCtr {
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  /** Forgets the member's addresses and the chosen one; delivery falls back to walking in. */
+  clear(): void {
+    this.deliveryType = DeliveryType.walkingIn;
+    this.selectAddress = {};
+    this.listAddress = [];
   }
 
   updateSeleteAddress(address: SendingAddress): void {

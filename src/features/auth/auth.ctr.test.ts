@@ -4,7 +4,7 @@ import { nav } from '../../platform/nav';
 import { registry } from '../../platform/registry';
 import { kvStore } from '../../platform/kv_store';
 import { settings } from '../../config/settings';
-import { getStorage } from '../../core/util/local_storage';
+import { getStorage, setSignOutSteps } from '../../core/util/local_storage';
 import { LoginResponse } from '../../core/models/login_response';
 import { ProductAdd } from '../../core/models/product_model';
 import { SYSTEM_ERROR, TIMEOUT_TEXT } from '../../core/services/rest';
@@ -344,7 +344,16 @@ describe('the password kept by a sign-in', () => {
   beforeAll(async () => {
     await server.start();
   });
+  // The store's own steps of the sign-out; the controllers here are doubles.
+  beforeEach(() =>
+    setSignOutSteps([
+      () => getStorage.forgetSignIn(),
+      () => getStorage.forgetPassword(),
+      () => getStorage.showSignIn(),
+    ]),
+  );
   afterAll(async () => {
+    setSignOutSteps([]);
     settings.baseUrl = savedBase;
     await server.close();
   });

@@ -20,6 +20,16 @@ export interface CouponConditionEntry {
 }
 
 export class CouponCtr {
+  /** Fields the sign-out leaves as they are; a new field is emptied by `clear()` unless named here. */
+  static readonly keptAtSignOut: readonly string[] = [
+    'couponQueue',
+    'tabIndex',
+    'isLoading',
+    'isError',
+    'listCouponDelivery',
+    'couponCondition',
+  ];
+
   /** Tab of the coupon page: 0 all coupons, 1 delivery coupons, 2 conditions. */
   tabIndex = 0;
   isLoading = true;
@@ -38,6 +48,13 @@ export class CouponCtr {
 
   constructor() {
     makeAutoObservable(this, { couponQueue: false }, { autoBind: true });
+  }
+
+  /** Empties the member's coupons and the chosen ones (at sign-out and with the shared lists). */
+  clear(): void {
+    this.listCoupon = [];
+    this.listNormalSelected = [];
+    this.listDeliverySelected = [];
   }
 }
 

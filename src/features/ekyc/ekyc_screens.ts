@@ -3,7 +3,7 @@
  * name, and its code (the camera and the face detector with the camera screen)
  * loads when it is first opened.
  */
-import { lazyScreen } from '../../main/lazy_screen';
+import { lazyScreen } from '../../platform/lazy_screen';
 import { nav } from '../../platform/nav';
 import type { UserRegis } from '../register/user_regis';
 

@@ -10,9 +10,6 @@ import { basketCtr } from './basket.ctr';
 import { mainCtr } from './main.ctr';
 
 vi.mock('../../core/resources/api.basket', () => ({ apiBasket: { getOrders: vi.fn() } }));
-vi.mock('../../widgets/dialog.service', () => ({ dialogService: {} }));
-vi.mock('../../core/util/dialog', () => ({ dialogMe: {} }));
-vi.mock('../payment/payment.ctr', () => ({ paymentCtr: {} }));
 
 function stored(orderKey: string, qty: number, description = `d-${orderKey}`): ProductAdd {
   return new ProductAdd({

@@ -18,6 +18,26 @@ export const BASKET_PAGE_SIZE = 10;
 const MAX_COUNT = 99;
 
 export class BasketCtr {
+  /** Fields the sign-out leaves as they are; a new field is emptied by `clear()` unless named here. */
+  static readonly keptAtSignOut: readonly string[] = [
+    'lazyload',
+    'hasZeroPrice',
+    'listOrderDisable',
+    'listOrderEnable',
+    'renewPointNeed',
+    'totalPrice',
+    'netTotal',
+    'deliveryPrice',
+    'totalGoldSmith',
+    'couponDiscount',
+    'deliveryCouponValue',
+    'deliveryDiscount',
+    'totalPoint',
+    'pointMultiplier',
+    'totalQty',
+    'insuranceCost',
+  ];
+
   listOrder: Order[] = [];
   listOrderDisable: Order[] = [];
   listOrderEnable: Order[] = [];
@@ -44,6 +64,15 @@ export class BasketCtr {
 
   constructor() {
     makeAutoObservable(this, { hasZeroPrice: false, lazyload: false }, { autoBind: true });
+  }
+
+  /** Empties the member's basket lines, ticks and count (at sign-out and with the shared lists). */
+  clear(): void {
+    this.listOrder = [];
+    this.listCheck = [];
+    this.orderCount = 0;
+    this.isCheckAll = false;
+    this.isRenew = false;
   }
 
   /**

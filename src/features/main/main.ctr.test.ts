@@ -58,7 +58,6 @@ vi.mock('../../widgets/dialog.service', () => ({
 vi.mock('../../core/util/dialog', () => ({
   dialogMe: { adsPopup: vi.fn(), successDlg: vi.fn(async () => undefined) },
 }));
-vi.mock('../payment/payment.ctr', () => ({ paymentCtr: {} }));
 vi.mock('../../core/services/socket.service', () => ({
   socketService: { init: vi.fn(), disconnect: vi.fn() },
 }));

@@ -102,6 +102,33 @@ const BASKET_TAB = 2;
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export class MainCtr {
+  /** Fields the sign-out leaves as they are; a new field is emptied by `clear()` unless named here. */
+  static readonly keptAtSignOut: readonly string[] = [
+    'isAuthorized',
+    'beforeIndex',
+    'appVersion',
+    'updateStatus',
+    'slipTimeLimit',
+    'profileLoading',
+    'banner',
+    'facebookReviews',
+    'announcePicture',
+    'promotions',
+    'promotionMap',
+    'hilightHome',
+    'hilightProduct1',
+    'hilightProduct2',
+    'hilightHomeLoading',
+    'hilightProduct1Loading',
+    'hilightProduct2Loading',
+    'internetPopupShown',
+    'yearEndDate',
+    'pointUpLevel',
+    'renewLoading',
+    'renewPayment',
+    'overdueOrder',
+  ];
+
   isGuest = true;
   /** No call has answered 401 since the last sign-in (not observed). */
   isAuthorized = true;
@@ -142,6 +169,19 @@ export class MainCtr {
       { isAuthorized: false, slipTimeLimit: false, appVersion: false, updateStatus: false },
       { autoBind: true },
     );
+  }
+
+  /**
+   * Forgets the signed-in member: back to the first tab (the home tab opens),
+   * the first title tab, an empty profile, a guest.
+   */
+  clear(): void {
+    this.indexPage = 0;
+    this.titleTabIndex = 1;
+    this.titleTab1Selected = true;
+    this.titleTab2Selected = false;
+    this.profile = ProfileModel.empty();
+    this.isGuest = true;
   }
 
   // Tabs

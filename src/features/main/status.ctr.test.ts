@@ -13,9 +13,6 @@ vi.mock('../../core/resources/api.status', () => ({
 }));
 vi.mock('../../core/resources/api.renew', () => ({ apiRenew: { getRenewList: vi.fn() } }));
 vi.mock('../../core/services/socket.service', () => ({ socketService: { disconnect: vi.fn() } }));
-vi.mock('../../widgets/dialog.service', () => ({ dialogService: {} }));
-vi.mock('../../core/util/dialog', () => ({ dialogMe: {} }));
-vi.mock('../payment/payment.ctr', () => ({ paymentCtr: {} }));
 
 const order = (sid: number, paymentStatus?: number, qrRawData?: string) =>
   Object.assign(StatusSaleModel.empty(), { sid, paymentStatus, qrRawData });

@@ -39,6 +39,9 @@ function pagesOf(pageSize: number | undefined): number {
 }
 
 export class StatusCtr {
+  /** Fields the sign-out leaves as they are; a new field is emptied by `clear()` unless named here. */
+  static readonly keptAtSignOut: readonly string[] = ['tabCtr', 'viewType', 'isTrackingLoading'];
+
   /** Made when the controller is registered. */
   tabCtr!: TabSelector;
   viewType: StatusViewType = StatusViewType.status;
@@ -66,6 +69,11 @@ export class StatusCtr {
 
   onInit(): void {
     this.tabCtr = new TabSelector(3);
+  }
+
+  /** Empties the member's lists (at sign-out and with the shared lists). */
+  clear(): void {
+    this.clearLists();
   }
 
   /**

@@ -8,9 +8,6 @@ import { notiCtr } from './noti.ctr';
 vi.mock('../../core/resources/api.service', () => ({
   apiService: { getNoti: vi.fn(), updateReadNoti: vi.fn() },
 }));
-vi.mock('../../widgets/dialog.service', () => ({ dialogService: {} }));
-vi.mock('../../core/util/dialog', () => ({ dialogMe: {} }));
-vi.mock('../payment/payment.ctr', () => ({ paymentCtr: {} }));
 
 const noti = (id: number, msgType: string | undefined, readStatus: boolean | undefined, msgDate?: string) =>
   Object.assign(new Noti(), { id, msgType, readStatus, msgDate });

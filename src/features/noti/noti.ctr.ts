@@ -34,6 +34,13 @@ export class NotiCtr {
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
+  /** Empties the member's notifications and the unread count (at sign-out and with the shared lists). */
+  clear(): void {
+    this.unreadCount = 0;
+    this.notiList = [];
+    this.unreadList = [];
+  }
+
   /** Reloads the notifications; a failure keeps what was there. Callers never wait for it. */
   async getNoti(): Promise<void> {
     if (mainCtr.isGuest) return;

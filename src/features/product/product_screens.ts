@@ -2,7 +2,7 @@
  * The product page as `ProductCtr` opens it: a screen pushed outside the route
  * table, named "/ProductView", whose code loads on first use.
  */
-import { lazyScreen } from '../../main/lazy_screen';
+import { lazyScreen } from '../../platform/lazy_screen';
 
 export const PRODUCT_VIEW_ROUTE = '/ProductView';
 

@@ -3,7 +3,7 @@
  * "/ShowProductView" whose code (with the list virtualiser and the sheets)
  * loads when it is first opened.
  */
-import { lazyScreen } from '../../main/lazy_screen';
+import { lazyScreen } from '../../platform/lazy_screen';
 import type { CategoryModel } from '../../core/models/category_model';
 
 export const SHOW_PRODUCT_VIEW_ROUTE = '/ShowProductView';

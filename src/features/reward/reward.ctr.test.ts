@@ -5,9 +5,6 @@ import { mainCtr } from '../main/main.ctr';
 import { rewardCtr } from './reward.ctr';
 
 vi.mock('../../core/resources/api.reward', () => ({ apiReward: { getReward: vi.fn() } }));
-vi.mock('../../widgets/dialog.service', () => ({ dialogService: {} }));
-vi.mock('../../core/util/dialog', () => ({ dialogMe: {} }));
-vi.mock('../payment/payment.ctr', () => ({ paymentCtr: {} }));
 
 const reward = (rewardSystemView: string | undefined, qtyUse?: number) =>
   Object.assign(new Reward(), { rewardSystemView, qtyUse });

@@ -8,7 +8,7 @@
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../../models/api_result';
 import { settings } from '../../../config/settings';
-import { unauthorized } from '../../util/session';
+import { unauthorized } from './fault_table';
 import { FAULTS, StubBackEnd, closedPortUrl, faultAnswer, type Answer, type Fault } from './stub_back_end';
 
 export interface DescribedOutcome {

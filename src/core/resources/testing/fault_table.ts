@@ -8,7 +8,9 @@ import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../../models/api_result';
 import { settings } from '../../../config/settings';
 import { httpClient } from '../../services/http.client';
-import { unauthorized } from '../../util/session';
+import { setUnauthorizedHandler, type UnauthorizedHandler } from '../../services/rest';
+import { kvStore } from '../../../platform/kv_store';
+import { StoreKey } from '../../util/local_storage';
 import {
   FAULTS,
   StubBackEnd,
@@ -21,6 +23,20 @@ import {
 
 /** The stored sign-in the tests run with (the key needs percent-encoding). */
 export const TEST_LOGIN = { token: 'tok-1', userID: '1001', userKey: 'CUS 1001/ก', fullName: 'Demo' };
+
+/** The 401 handler the tests install in place of the app's: it only records the mode. */
+export const unauthorized = vi.fn<UnauthorizedHandler>();
+
+/** Before each test: the fake 401 handler, and TEST_LOGIN as the stored sign-in. */
+export function withTestSession(): void {
+  beforeEach(() => {
+    setUnauthorizedHandler(unauthorized);
+    kvStore.write(StoreKey.token, TEST_LOGIN.token);
+    kvStore.write(StoreKey.userID, TEST_LOGIN.userID);
+    kvStore.write(StoreKey.userKey, TEST_LOGIN.userKey);
+    kvStore.write(StoreKey.fullName, TEST_LOGIN.fullName);
+  });
+}
 
 export interface Outcome {
   err?: string;

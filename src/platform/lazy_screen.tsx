@@ -3,7 +3,7 @@
  * is first opened, so the first screen does not wait for it.
  */
 import { lazy, Suspense, type ComponentType } from 'react';
-import type { Screen } from '../platform/nav';
+import type { Screen } from './nav';
 
 /** What shows while a screen's code loads: the plain white page of the app. */
 export function RouteFallback() {

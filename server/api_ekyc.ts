@@ -282,7 +282,7 @@ export function ekycRoutes(app: FastifyInstance, ctx: Ctx, testMode: boolean): v
     const now = ctx.now();
     const existing = findMemberByEmail(db, email);
     if (existing) {
-      if (!verifyPassword(password, existing.password_hash))
+      if (!(await verifyPassword(password, existing.password_hash)))
         return sendJson(reply, 200, fail('อีเมลหรือรหัสผ่านไม่ถูกต้อง'));
       if (cardHeldByOther(db, v.idCard, existing.id))
         return sendJson(reply, 200, fail('บัตรประชาชนของคุณถูกใช้แล้ว'));
@@ -305,7 +305,7 @@ export function ekycRoutes(app: FastifyInstance, ctx: Ctx, testMode: boolean): v
       id,
       `CUS-${id}`,
       email,
-      hashPassword(password),
+      await hashPassword(password),
       v.fullName,
       telephone,
       `C66${String(id).padStart(5, '0')}`,

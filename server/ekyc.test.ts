@@ -15,7 +15,6 @@ import { EkycAPI } from '../src/core/resources/api.ekyc';
 import { ApiService, type EkycProfile } from '../src/core/resources/api.service';
 import { AddressAPI } from '../src/core/resources/api.address';
 
-
 let s: StandIn;
 const ekyc = new EkycAPI();
 const service = new ApiService();

@@ -4,6 +4,7 @@
  * return more figures in `extra`); the runner repeats it and reports medians.
  */
 import { standInMeasures } from './standin_load.mjs';
+import { ekycMeasures } from './ekyc_measures.mjs';
 
 /** Milliseconds since navigation start when the sign-in screen shows its form. */
 async function timeToSignIn(page) {
@@ -279,4 +280,5 @@ export const measures = [
     },
   },
   ...standInMeasures,
+  ...ekycMeasures,
 ];

@@ -52,7 +52,7 @@ async function slowPage(context) {
   return page;
 }
 
-const env = { baseUrl: standIn.url.replace(/\/$/, ''), newContext, slowPage, runs: RUNS };
+const env = { baseUrl: standIn.url.replace(/\/$/, ''), newContext, slowPage, runs: RUNS, executablePath };
 
 try {
   for (const measure of measures.filter((m) => ONLY === undefined || m.name.includes(ONLY))) {

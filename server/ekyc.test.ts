@@ -5,7 +5,7 @@
  * identity upload: the demo card, the comparisons, the stages, the scripts
  * of the control interface and the uploads that complete the account.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StandIn } from './app';
 import { DEMO, SECOND_MEMBER, thaiIdCard } from './seed';
 import { FORMER_CUSTOMERS } from './catalogue_data';

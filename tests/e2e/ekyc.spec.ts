@@ -48,7 +48,7 @@ test.beforeEach(async ({ request }) => {
 /** A centred face of the right size, looking straight: the hold-still hint at once. */
 async function scriptedDetector(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    window.__vyrScriptedFaces = [
+    (window as unknown as { __vyrScriptedFaces: unknown }).__vyrScriptedFaces = [
       [{ width: 260, noseBase: { x: 240, y: 320 }, angleX: 2, angleY: 0, angleZ: 0 }],
     ];
   });

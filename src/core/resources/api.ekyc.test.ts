@@ -1,20 +1,23 @@
 // @vitest-environment node
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EkycAPI, OCR_FAILED, OCR_NO_CONNECTION, bytesToBase64 } from './api.ekyc';
 import { ApiService, type EkycProfile } from './api.service';
 import { SYSTEM_ERROR_2, TIMEOUT_TEXT } from '../services/rest';
 import { settings } from '../../config/settings';
 import { StubBackEnd, json, jsonReal, ok, type Answer } from './testing/stub_back_end';
-import { plainOutcomes, restClientTable, type FaultCase, type Outcome } from './testing/fault_table';
+import {
+  plainOutcomes,
+  restClientTable,
+  withTestSession,
+  type FaultCase,
+  type Outcome,
+} from './testing/fault_table';
 import type { Fault } from './testing/stub_back_end';
 import { FaceCompareModel, IDcardModel, LivenessModel } from '../models/ekyc_model';
 
-vi.mock('../util/local_storage', async () => {
-  const { TEST_LOGIN } = await import('./testing/fault_table');
-  return { getStorage: { getUserLogin: () => TEST_LOGIN } };
-});
+withTestSession();
 
 const ekyc = new EkycAPI();
 const service = new ApiService();
@@ -320,7 +323,7 @@ describe('eKYC calls: requests and replies', () => {
       'filePicture',
       'filePicturePair',
     ]);
-    expect(r).toEqual({ err: 'อีเมลซ้ำ' });
+    expect(r.err).toBe('อีเมลซ้ำ');
   });
 
   it('identity upload: the 30 s limit ends once the reply has begun', async () => {

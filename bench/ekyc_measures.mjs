@@ -117,7 +117,10 @@ export const ekycMeasures = [
       const context = await b.newContext({ ...devices['Pixel 7'], permissions: ['camera'] });
       try {
         const page = await context.newPage();
-        await page.goto(`${env.baseUrl}/`);
+        page.on('crash', () => console.error('bench: the detector page crashed'));
+        page.on('console', (m) => m.type() === 'error' && console.error(`bench: ${m.text()}`));
+        // A plain page of the app's origin (the app itself would start its gates meanwhile).
+        await page.goto(`${env.baseUrl}/manifest.webmanifest`);
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         const times = await page.evaluate(

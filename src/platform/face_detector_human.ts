@@ -17,7 +17,9 @@ const CONFIG: Partial<Config> = {
   wasmPath: '',
   debug: false,
   async: true,
-  warmup: 'face',
+  // The library's own warm-up fetches an embedded picture as a data: address, which the app's
+  // connect-src refuses; warmUp below runs the models on a blank canvas instead.
+  warmup: 'none',
   cacheSensitivity: 0,
   filter: { enabled: false },
   face: {
@@ -74,9 +76,18 @@ export class HumanFaceDetector implements FaceDetector {
     return startHuman();
   }
 
+  /** Loads the models and runs them once on a blank frame, so that the first camera frame is quick. */
   async warmUp(): Promise<void> {
     const h = await this.start();
-    await h.warmup();
+    const canvas = document.createElement('canvas');
+    canvas.width = 256;
+    canvas.height = 256;
+    const ctx = canvas.getContext('2d');
+    if (ctx) {
+      ctx.fillStyle = '#808080';
+      ctx.fillRect(0, 0, 256, 256);
+    }
+    await h.detect(canvas);
   }
 
   async detect(frame: TexImageSource, opts: { mirrored?: boolean } = {}): Promise<DetectedFace[]> {

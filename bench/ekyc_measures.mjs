@@ -1,4 +1,4 @@
-/* global document, performance, navigator */
+/* global document */
 /**
  * Measures of the eKYC face screen with the real face detector, in a Chromium
  * of their own whose fake camera plays the browser tests' portrait, with the

@@ -643,6 +643,156 @@ function forwardIcon(size = 48) {
   return paint(size, size, [{ shape: scaled(chevron, k), color: TEXT_DARK }]);
 }
 
+// ---- reward, branch and contact pictures ----
+
+/** A wrapped present: a red box and lid with a gold ribbon and bow. */
+function giftIcon(size = 96) {
+  const k = size / 96;
+  const box = roundRect(16, 44, 64, 44, 6);
+  const lid = roundRect(10, 30, 76, 16, 5);
+  const ribbon = (x, y) =>
+    (x >= 43 && x <= 53 && y >= 30 && y <= 88) || (y >= 60 && y <= 68 && x >= 16 && x <= 80);
+  const bow = (x, y) => ellipseBand(38, 22, 11, 7, 5)(x, y) || ellipseBand(58, 22, 11, 7, 5)(x, y);
+  return paint(size, size, [
+    { shape: scaled(box, k), color: RED },
+    { shape: scaled(lid, k), color: MAROON },
+    { shape: scaled(ribbon, k), color: AMBER },
+    { shape: scaled(bow, k), color: AMBER },
+  ]);
+}
+
+/** The small arrow of the delivery-choice bar. */
+function smallArrow(size = 32) {
+  const k = size / 32;
+  const chevron = stroke(
+    [
+      [12, 7],
+      [21, 16],
+      [12, 25],
+    ],
+    4,
+  );
+  return paint(size, size, [{ shape: scaled(chevron, k), color: [0x1e, 0x6f, 0xd9] }]);
+}
+
+/** A shop front: awning stripes over a window and a door, on a tinted wall. */
+function branchPicture(wall, size = 200) {
+  const k = size / 200;
+  const stripes = (x, y) => y >= 40 && y <= 72 && x >= 20 && x <= 180 && Math.floor((x - 20) / 20) % 2 === 0;
+  return paint(size, size, [
+    { shape: all, color: wall },
+    { shape: scaled(roundRect(20, 40, 160, 140, 4), k), color: WHITE },
+    { shape: scaled(roundRect(20, 40, 160, 32, 4), k), color: RED },
+    { shape: scaled(stripes, k), color: WHITE, alpha: 0.85 },
+    { shape: scaled(roundRect(34, 92, 70, 50, 4), k), color: [0x9b, 0xc9, 0xe8] },
+    { shape: scaled(roundRect(120, 92, 44, 88, 4), k), color: BRONZE },
+    { shape: scaled(circle(156, 138, 3), k), color: YELLOW },
+  ]);
+}
+
+const LINE_GREEN = [0x06, 0xc7, 0x55];
+const FB_BLUE = [0x18, 0x77, 0xf2];
+const IG_PINK = [0xc1, 0x35, 0x84];
+const IG_ORANGE = [0xf5, 0x8f, 0x29];
+
+function lineIcon(size = 60) {
+  const k = size / 60;
+  const bubble = (x, y) =>
+    ellipse(30, 27, 19, 15)(x, y) ||
+    polygon([
+      [22, 38],
+      [30, 40],
+      [20, 49],
+    ])(x, y);
+  return paint(size, size, [
+    { shape: scaled(roundRect(2, 2, 56, 56, 14), k), color: LINE_GREEN },
+    { shape: scaled(bubble, k), color: WHITE },
+  ]);
+}
+
+function facebookIcon(size = 60) {
+  const k = size / 60;
+  const f = (x, y) =>
+    stroke(
+      [
+        [36, 14],
+        [31, 14],
+        [28, 18],
+        [28, 52],
+      ],
+      6,
+    )(x, y) ||
+    stroke(
+      [
+        [21, 30],
+        [37, 30],
+      ],
+      5,
+    )(x, y);
+  return paint(size, size, [
+    { shape: scaled(circle(30, 30, 28), k), color: FB_BLUE },
+    { shape: scaled(f, k), color: WHITE },
+  ]);
+}
+
+function instagramIcon(size = 60) {
+  const k = size / 60;
+  const frame = minus(roundRect(12, 12, 36, 36, 10), roundRect(16, 16, 28, 28, 7));
+  return paint(size, size, [
+    { shape: scaled(roundRect(2, 2, 56, 56, 14), k), gradient: [IG_PINK, IG_ORANGE] },
+    { shape: scaled(frame, k), color: WHITE },
+    { shape: scaled(ring(30, 30, 8, 4), k), color: WHITE },
+    { shape: scaled(circle(41, 19, 2.5), k), color: WHITE },
+  ]);
+}
+
+function mailIcon(size = 60) {
+  const k = size / 60;
+  return paint(size, size, [
+    { shape: scaled(roundRect(6, 14, 48, 34, 5), k), color: [0xf2, 0xf2, 0xf2] },
+    {
+      shape: scaled(
+        stroke(
+          [
+            [10, 18],
+            [30, 34],
+            [50, 18],
+          ],
+          5,
+        ),
+        k,
+      ),
+      color: RED,
+    },
+    {
+      shape: scaled(
+        stroke(
+          [
+            [10, 18],
+            [10, 44],
+          ],
+          5,
+        ),
+        k,
+      ),
+      color: RED,
+    },
+    {
+      shape: scaled(
+        stroke(
+          [
+            [50, 18],
+            [50, 44],
+          ],
+          5,
+        ),
+        k,
+      ),
+      color: RED,
+    },
+  ]);
+}
+
 // ---- the home feature entries: a white symbol on a red tile ----
 
 const FEATURE = 240;
@@ -931,6 +1081,162 @@ const COIN_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24"
 </svg>
 `;
 
+/** The SMS code picture: a phone with a speech bubble holding three dots. */
+function smsOtp() {
+  const size = 200;
+  const phone = minus(roundRect(55, 20, 80, 160, 14), roundRect(63, 36, 64, 120, 4));
+  const bubble = roundRect(95, 60, 90, 56, 14);
+  const tail = polygon([
+    [110, 112],
+    [100, 136],
+    [132, 114],
+  ]);
+  const dots = (x, y) => [118, 140, 162].some((cx) => (x - cx) ** 2 + (y - 88) ** 2 <= 36);
+  return paint(size, size, [
+    { shape: phone, color: TEXT_DARK },
+    { shape: roundRect(88, 164, 14, 6, 3), color: TEXT_DARK },
+    { shape: (x, y) => bubble(x, y) || tail(x, y), color: RED },
+    { shape: dots, color: WHITE },
+  ]);
+}
+
+/** The e-mail code picture: an envelope with a red seal. */
+function mailOtp() {
+  const size = 200;
+  const body = roundRect(25, 50, 150, 100, 10);
+  const flap = stroke(
+    [
+      [32, 58],
+      [100, 110],
+      [168, 58],
+    ],
+    8,
+  );
+  return paint(size, size, [
+    { shape: body, color: TEXT_DARK },
+    { shape: roundRect(33, 58, 134, 84, 6), color: WHITE },
+    { shape: flap, color: TEXT_DARK },
+    { shape: circle(150, 140, 26), color: RED },
+    {
+      shape: stroke(
+        [
+          [138, 140],
+          [147, 149],
+          [162, 132],
+        ],
+        6,
+      ),
+      color: WHITE,
+    },
+  ]);
+}
+
+// ---- payment pictures: the QR payment mark, the PromptPay badge, the parcel of the tracking button ----
+
+const NAVY = [0x10, 0x35, 0x65];
+const BRIGHT_BLUE = [0x11, 0x85, 0xe9];
+
+/** A QR-like mark: three finder squares and a few modules, navy on a white rounded tile. */
+function qrPaymentIcon(size = 120) {
+  const k = size / 120;
+  const finder = (x, y) =>
+    anyOf(
+      minus(roundRect(x, y, 34, 34, 4), roundRect(x + 6, y + 6, 22, 22, 2)),
+      roundRect(x + 11, y + 11, 12, 12, 1),
+    );
+  const modules = anyOf(
+    roundRect(66, 66, 12, 12, 1),
+    roundRect(84, 66, 12, 12, 1),
+    roundRect(66, 84, 12, 12, 1),
+    roundRect(90, 90, 14, 14, 1),
+    roundRect(58, 16, 8, 8, 1),
+    roundRect(16, 58, 8, 8, 1),
+  );
+  return paint(size, size, [
+    { shape: scaled(roundRect(2, 2, 116, 116, 18), k), color: NAVY },
+    { shape: scaled(roundRect(8, 8, 104, 104, 12), k), color: WHITE },
+    { shape: scaled(anyOf(finder(14, 14), finder(72, 14), finder(14, 72), modules), k), color: NAVY },
+  ]);
+}
+
+/** The PromptPay badge: a blue rounded plate with a white "P" and two white bars. */
+function promptPayBadge() {
+  const w = 280;
+  const h = 100;
+  const p = anyOf(
+    stroke(
+      [
+        [40, 80],
+        [40, 22],
+      ],
+      12,
+    ),
+    arc(58, 40, 18, 12, -Math.PI / 2, Math.PI / 2),
+    stroke(
+      [
+        [40, 22],
+        [58, 22],
+      ],
+      12,
+    ),
+    stroke(
+      [
+        [40, 58],
+        [58, 58],
+      ],
+      12,
+    ),
+  );
+  const bars = anyOf(roundRect(100, 30, 150, 14, 7), roundRect(100, 56, 110, 14, 7));
+  return paint(w, h, [
+    { shape: roundRect(2, 2, w - 4, h - 4, 22), color: NAVY },
+    { shape: roundRect(8, 8, 84, h - 16, 16), color: BRIGHT_BLUE },
+    { shape: anyOf(p, bars), color: WHITE },
+  ]);
+}
+
+/** A parcel: a box drawn in blue lines. */
+function boxIcon(size = 76) {
+  const k = size / 76;
+  const lines = anyOf(
+    stroke(
+      [
+        [10, 24],
+        [38, 12],
+        [66, 24],
+        [66, 56],
+        [38, 68],
+        [10, 56],
+        [10, 24],
+      ],
+      5,
+    ),
+    stroke(
+      [
+        [10, 24],
+        [38, 36],
+        [66, 24],
+      ],
+      5,
+    ),
+    stroke(
+      [
+        [38, 36],
+        [38, 68],
+      ],
+      5,
+    ),
+    stroke(
+      [
+        [24, 18],
+        [52, 30],
+      ],
+      5,
+    ),
+  );
+  return paint(size, size, [{ shape: scaled(lines, k), color: BRIGHT_BLUE }]);
+}
+
 /** The Thai flag: red, white, a double-width blue band, white, red. */
 function thaiFlag() {
   const w = 48;
@@ -952,6 +1258,9 @@ const files = {
   'assets/images/renewstar.png': () => renewStar(),
   'assets/images/renewsuccess.png': () => renewSuccess(),
   'assets/images/coin.svg': () => COIN_SVG,
+  'assets/images/QR_payment.png': () => qrPaymentIcon(),
+  'assets/images/promptpay.png': () => promptPayBadge(),
+  'assets/icons/boxicon.png': () => boxIcon(),
   'icons/icon-192.png': () => appIcon(192, 0),
   'icons/icon-512.png': () => appIcon(512, 0),
   'icons/icon-maskable-512.png': () => appIcon(512, 64),
@@ -972,6 +1281,20 @@ const files = {
   'assets/images/04-Pawn.png': () => featureTile(featureSymbols.pawn),
   'assets/images/05-Redemption.png': () => featureTile(featureSymbols.redemption),
   'assets/images/thai_flag.png': thaiFlag,
+  'assets/images/smsotp.png': smsOtp,
+  'assets/images/mailotp.png': mailOtp,
+  'assets/images/iconApprove.png': () => successIcon(160),
+  'assets/images/gift.png': () => giftIcon(),
+  'assets/images/back3.png': () => smallArrow(),
+  'assets/images/branch1.png': () => branchPicture(YELLOW),
+  'assets/images/branch2.png': () => branchPicture([0xf6, 0xd5, 0xc4]),
+  'assets/images/branch3.png': () => branchPicture([0xd8, 0xe8, 0xd0]),
+  'assets/images/branch4.png': () => branchPicture([0xd4, 0xdf, 0xef]),
+  'assets/images/branch5.png': () => branchPicture([0xe9, 0xdc, 0xf0]),
+  'assets/images/line.png': () => lineIcon(),
+  'assets/images/fb.png': () => facebookIcon(),
+  'assets/images/instagram.png': () => instagramIcon(),
+  'assets/images/gmail.png': () => mailIcon(),
 };
 
 /** JPEG pictures: drawn as RGBA, laid over white (JPEG has no transparency). */

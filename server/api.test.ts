@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { CHECK_CALL_BANK } from './payments';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { asList, asObject, J, type JsonObject } from '../src/core/util/json';
 import type { StandIn } from './app';
@@ -226,10 +227,11 @@ describe('reply envelopes and JSON types', () => {
       currentPage: expect.anything(),
     });
     const p = asObject(r.body!.pagination);
+    // The demo basket: 12 lines, so 6 pages of 2.
     expect([J.int(p, 'total'), J.int(p, 'pageSize'), J.int(p, 'count'), J.int(p, 'currentPage')]).toEqual([
-      3, 2, 1, 2,
+      12, 6, 2, 2,
     ]);
-    expect(asList(r.body!.data)).toHaveLength(1);
+    expect(asList(r.body!.data)).toHaveLength(2);
   });
 
   it('marks basket lines sold out in their size by the variant stock', async () => {
@@ -385,7 +387,7 @@ describe('members', () => {
     const qr = await call(
       s,
       api('/MobileBankTransfer/CreateQRCode'),
-      member('POST', { amount: '1.0', documentType: '2', sid, cid: 1002, CheckCallBank: 'x' }),
+      member('POST', { amount: '1.0', documentType: '2', sid, cid: 1002, CheckCallBank: CHECK_CALL_BANK }),
     );
     const data = asObject(qr.body!.data);
     expect(J.int(data, 'cid')).toBe(1001);
@@ -397,7 +399,7 @@ describe('members', () => {
     const paid = await call(
       s,
       api('/MobileBankTransfer/CreateQRCode'),
-      member('POST', { amount: '1.0', documentType: '2', sid: 5003 }),
+      member('POST', { amount: '1.0', documentType: '2', sid: 5003, CheckCallBank: CHECK_CALL_BANK }),
     );
     expect(paid.status).toBe(400);
   });

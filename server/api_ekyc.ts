@@ -167,10 +167,22 @@ function complete(db: Db, m: MemberRow, v: ReturnType<typeof identityOf>, now: D
   ).run(v.fullName, v.gender, v.dob, v.idCard, dateTimeText(now), m.id);
 }
 
-export function ekycRoutes(app: FastifyInstance, ctx: Ctx, testMode: boolean): void {
-  const { db } = ctx;
+export function ekycRoutes(root: FastifyInstance, ctx: Ctx, testMode: boolean): void {
   const state = new EkycState();
-  acceptMultipart(app);
+  // A reset of the stand-in also drops the eKYC scripts and runs.
+  if (testMode)
+    root.addHook('onRequest', async (req) => {
+      if (req.method === 'POST' && req.url === '/__test/reset') state.reset();
+    });
+  // In a scope of their own: the multipart reader of these uploads stays theirs.
+  root.register(async (app) => {
+    acceptMultipart(app);
+    ekycScope(app, ctx, state, testMode);
+  });
+}
+
+function ekycScope(app: FastifyInstance, ctx: Ctx, state: EkycState, testMode: boolean): void {
+  const { db } = ctx;
 
   /** A scripted reply of the endpoint, after its delay; true when it has answered. */
   async function scripted(endpoint: Endpoint, reply: Parameters<typeof sendJson>[0]): Promise<boolean> {
@@ -321,11 +333,6 @@ export function ekycRoutes(app: FastifyInstance, ctx: Ctx, testMode: boolean): v
   });
 
   if (!testMode) return;
-
-  // A reset of the stand-in also drops the eKYC scripts and runs.
-  app.addHook('onRequest', async (req) => {
-    if (req.method === 'POST' && req.url === '/__test/reset') state.reset();
-  });
 
   app.post('/__test/ekyc', async (req, reply) => {
     const body = bodyObject(req);

@@ -1,12 +1,11 @@
 /**
- * The member's basket, sale orders and the payment QR.
+ * The member's basket and sale orders.
  */
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { requireMember } from './auth';
 import { API, bodyObject, intText, paging, param, query, sameCustomer, type Ctx } from './context';
 import { dateTimeText } from './clock';
-import { issueQr, pendingRenewal, renewOrder, saleOrder, saleOrdersOf } from './orders';
+import { saleOrder, saleOrdersOf } from './orders';
 import { orderRecord, type CartRow } from './basket_records';
 import { goldPrices } from './catalogue_records';
 import { isOpenOrder, saleOrderRecord } from './sale_order_records';
@@ -93,52 +92,5 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
     const o = sid === undefined ? undefined : saleOrder(db, member.id, sid);
     if (!o) throw new ApiError(404, 'ไม่พบคำสั่งซื้อ');
     return sendJson(reply, 200, ok([saleOrderRecord(db, o, member)]));
-  });
-
-  app.post(`${API}/MobileBankTransfer/CreateQRCode`, async (req, reply) => {
-    const member = requireMember(db, req);
-    const body = bodyObject(req);
-    const { documentType, sid } = body;
-    if (
-      (documentType !== '2' && documentType !== '9999') ||
-      typeof sid !== 'number' ||
-      !Number.isInteger(sid)
-    )
-      throw new ApiError(400, 'ข้อมูลการชำระเงินไม่ถูกต้อง');
-    // The amount and the customer come from our records, never from the request.
-    const now = ctx.now();
-    let issued;
-    if (documentType === '2') {
-      const o = saleOrder(db, member.id, sid);
-      if (!o) throw new ApiError(400, 'ไม่พบคำสั่งซื้อ');
-      if (o.payment_status !== 0) throw new ApiError(400, 'คำสั่งซื้อนี้ไม่อยู่ในสถานะรอชำระเงิน');
-      issued = issueQr(db, now, { kind: 'sale', row: o });
-    } else {
-      const r = renewOrder(db, member.id, sid);
-      if (!r || r.id !== pendingRenewal(db, member.id)?.id)
-        throw new ApiError(400, 'ไม่พบรายการต่ออายุที่รอชำระเงิน');
-      issued = issueQr(db, now, { kind: 'renew', row: r });
-    }
-    const expiresIn = 30 * 60;
-    return sendJson(
-      reply,
-      200,
-      ok({
-        qrRawData: issued.qrRawData,
-        qrImage: '',
-        accessToken: randomBytes(16).toString('hex'),
-        tokenType: 'Bearer',
-        expiresIn,
-        expiresAt: Math.floor(now.getTime() / 1000) + expiresIn,
-        document: issued.docNo,
-        documentType,
-        token: randomBytes(16).toString('hex'),
-        username: 'vyrshop',
-        expiryDate: issued.expiryDate,
-        numberOfTimes: 1,
-        sid,
-        cid: member.id,
-      }),
-    );
   });
 }

@@ -14,8 +14,14 @@ import { shopRoutes } from './api_shop';
 import { renewRoutes } from './api_renew';
 import { catalogueRoutes } from './api_catalogue';
 import { identityRoutes } from './api_identity';
+import { otpRoutes } from './api_otp';
+import { basketRoutes } from './api_basket';
+import { addressRoutes } from './api_address';
+import { rewardRoutes } from './api_reward';
+import { paymentRoutes } from './api_payment';
+import { floorPageRoute } from './floor_page';
 import { ekycRoutes } from './api_ekyc';
-import { addressAreaRoutes } from './api_address';
+import { areaRoutes } from './api_areas';
 import { AttemptLimiter } from './attempt_limit';
 import { bearerToken, DEFAULT_TOKEN_DAYS } from './auth';
 import { API, type Ctx } from './context';
@@ -97,9 +103,9 @@ const FAULT_MESSAGES: Record<string, string> = {
 
 const PICTURE_PREFIX = '/Upload/';
 
-/** Hashed build output ("assets/index-3fA9c2_x.js") never changes under its name. */
+/** Hashed build output ("assets/index-3fA9c2_x.js", or its ".br"/".gz" copy) never changes under its name. */
 function isHashedAsset(filePath: string): boolean {
-  return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i.test(filePath);
+  return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(?:\.br|\.gz)?$/i.test(filePath);
 }
 
 function splitUrl(url: string): { path: string; query: string } {
@@ -256,11 +262,15 @@ export async function createStandIn(opts: StandInOptions): Promise<StandIn> {
 
   generalRoutes(app, ctx);
   identityRoutes(app, ctx);
+  otpRoutes(app, ctx);
   catalogueRoutes(app, ctx);
   shopRoutes(app, ctx);
   renewRoutes(app, ctx);
+  basketRoutes(app, ctx);
+  addressRoutes(app, ctx);
+  rewardRoutes(app, ctx);
   ekycRoutes(app, ctx, opts.testMode);
-  addressAreaRoutes(app);
+  areaRoutes(app);
 
   app.get(`${API}${PICTURE_PREFIX}*`, async (req, reply) => {
     const path = (apiPath(req.url) ?? '').slice(1);
@@ -274,6 +284,8 @@ export async function createStandIn(opts: StandInOptions): Promise<StandIn> {
       root: distDir,
       prefix: '/',
       index: ['index.html'],
+      // The build writes brotli and gzip copies (scripts/compress.mjs): sent as the browser accepts them.
+      preCompressed: true,
       cacheControl: false,
       setHeaders(res, filePath) {
         res.header(
@@ -284,7 +296,9 @@ export async function createStandIn(opts: StandInOptions): Promise<StandIn> {
     });
   }
 
+  paymentRoutes(app, ctx, hub);
   if (opts.testMode) controlRoutes(app, ctx, control, hub);
+  if (opts.testMode && hasDist && distDir) floorPageRoute(app, distDir);
 
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ host, port: opts.port ?? 0 });

@@ -271,6 +271,11 @@ describe('sizes, stock and showcases', () => {
     expect(variants.map((v) => J.int(v, 'unitView'))).toEqual([3, 5, 0, 2]);
     // The list shows the stock of every size together.
     expect(J.int(ring, 'unitView')).toBe(10);
+    // The product page prints the online text and the stock description one under the other: the text is sent once.
+    const d = await detail(J.text(ring, 'productOriginalKey')!);
+    expect(J.text(d, 'crM_ProductDesc')).toContain('แหวนทองลายมังกร');
+    expect(J.text(d, 'description')).toBe('');
+    for (const v of variants) expect(J.text(v, 'description')).toBe('');
     // Both detail calls answer for any product key; an unknown one is 404.
     const promo = await call(
       s,

@@ -136,7 +136,8 @@ export function productInGroupRecord(p: ProductRow, prices: Map<number, GoldPric
     productCode: p.product_code,
     proNameTH: p.name_th,
     proNameEN: p.name_en,
-    description: p.description,
+    // The page shows both texts one under the other: the one description goes in the online text only.
+    description: '',
     crM_OnlineStatus: p.online,
     crM_ProductDesc: p.description,
     crM_Header: p.header,
@@ -226,7 +227,8 @@ export function productOriginRecord(db: Db, p: ProductRow, prices: Map<number, G
     proNameEN: p.name_en,
     weight: real(p.weight),
     goldSmith: real(p.gold_smith),
-    description: p.description,
+    // Shown under `crM_ProductDesc` on the product page: empty, so the description prints once.
+    description: '',
     brand: 'VYR',
     totalReceiptAmount: real(p.stock_start),
     totalPayment: real(0),

@@ -36,6 +36,7 @@ describe('the control interface outside test mode', () => {
         ['POST', '/__test/login'],
         ['POST', '/__test/member'],
         ['POST', '/__test/push-payment'],
+        ['POST', '/__test/pay-qr'],
         ['GET', '/__test/sockets'],
         ['GET', '/__test/requests'],
         ['POST', '/__test/stock'],

@@ -3,6 +3,10 @@
  * switches, injected faults, sign-in without a password, member state, pushed
  * payment results and what the stand-in has seen (sockets, REST requests).
  *
+ * Payments:
+ *   POST /__test/pay-qr {payload}   pays an issued QR payload (as /demo-bank does);
+ *        answers the payment or status false with the refusal's reason
+ *
  * Sign-in: POST /__test/reset also forgets the failed sign-ins, which
  * DELETE /__test/sign-in-limits does alone; the request log (GET
  * /__test/requests) keeps the latest REQUEST_LOG_SIZE requests.
@@ -19,6 +23,9 @@
  *   POST /__test/catalogue-filler {category, count}
  *        adds `count` one-size products with their own pictures to a category
  *        ("1" to "8", "0"), for long lists; answers {category, added, total}
+ *
+ * One-time passwords:
+ *   GET /__test/outbox      the codes sent by SMS and e-mail, oldest first
  */
 import type { FastifyInstance } from 'fastify';
 import { findMemberByEmail, issueTokens, loginData, type MemberRow } from './auth';
@@ -33,8 +40,10 @@ import {
   removePendingQrOrders,
   removePendingRenewals,
 } from './orders';
-import { ApiError, ok, sendJson } from './reply';
+import { payQr } from './payments';
+import { ApiError, fail, ok, real, sendJson } from './reply';
 import { DEMO, seed } from './seed';
+import { otpStore } from './api_otp';
 import type { SocketHub } from './socket';
 
 export const FAULT_KINDS = ['401', '404', '400', '500', 'html', 'wrongType', 'statusFalse', 'hang'] as const;
@@ -95,6 +104,26 @@ export interface RequestEntry {
   hasAuth: boolean;
 }
 
+/** Query members never kept in the request log. */
+const SECRET_QUERY = /^(password|otp|idCard|card)$/i;
+
+export function redactQuery(q: string): string {
+  if (q === '') return q;
+  return q
+    .split('&')
+    .map((part) => {
+      const i = part.indexOf('=');
+      const name = i < 0 ? part : part.slice(0, i);
+      return SECRET_QUERY.test(decodeURIComponent(name)) ? `${name}=***` : part;
+    })
+    .join('&');
+}
+
+/** An ID-card number in a path ("/MobileCustomer/CheckIDCard/<number>") is blanked out too. */
+export function redactPath(path: string): string {
+  return path.replace(/^(\/MobileCustomer\/CheckIDCard\/)[^/?]*/i, '$1***');
+}
+
 /** Faults and the request log of one stand-in. */
 export class ControlState {
   private faults: Fault[] = [];
@@ -129,8 +158,9 @@ export class ControlState {
     return f;
   }
 
+  /** Keeps the request with passwords, codes and ID-card numbers blanked out. */
   log(entry: RequestEntry): void {
-    this.requests.push(entry);
+    this.requests.push({ ...entry, path: redactPath(entry.path), query: redactQuery(entry.query) });
     if (this.requests.length > REQUEST_LOG_SIZE)
       this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
   }
@@ -160,6 +190,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, state: ControlStat
   app.post('/__test/reset', async (_req, reply) => {
     resetDb(db, ctx.now(), seed);
     state.reset();
+    otpStore(db).reset();
     ctx.signInAttempts.clear();
     return sendJson(reply, 200, ok(null));
   });
@@ -283,6 +314,12 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, state: ControlStat
     return sendJson(reply, 200, ok({ delivered, recorded }));
   });
 
+  // Pays an issued QR payload as a bank would (the demo bank page's call); a refusal gives its reason.
+  app.post('/__test/pay-qr', async (req, reply) => {
+    const r = payQr(db, hub, bodyObject(req).payload, ctx.now());
+    return sendJson(reply, 200, r.ok ? ok({ ...r, amount: real(r.amount) }) : fail(r.reason));
+  });
+
   app.post('/__test/stock', async (req, reply) => {
     const { productCode, stock } = bodyObject(req);
     if (typeof productCode !== 'string') throw new ApiError(400, 'productCode must be a text');
@@ -317,4 +354,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, state: ControlStat
   app.get('/__test/sockets', async (_req, reply) => sendJson(reply, 200, ok(hub.list())));
 
   app.get('/__test/requests', async (_req, reply) => sendJson(reply, 200, ok(state.requests)));
+
+  // The one-time passwords sent, oldest first: {channel, to, code, ref, text, at}.
+  app.get('/__test/outbox', async (_req, reply) => sendJson(reply, 200, ok(otpStore(db).outbox)));
 }

@@ -8,6 +8,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { BASKET_SCHEMA, BASKET_TABLES } from './checkout_records';
 export type Db = Database.Database;
 
 /** Fills an empty database (inside a transaction). */
@@ -35,6 +36,7 @@ const TABLES = [
   'sale_order_coupons',
   'renew_orders',
   'renew_payments',
+  ...BASKET_TABLES,
 ] as const;
 
 const SCHEMA = `
@@ -286,7 +288,7 @@ CREATE TABLE IF NOT EXISTS renew_payments (
 `;
 
 /** Raised whenever the tables change: a data file of another layout is seeded anew. */
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 /** Opens (and when empty or of an older layout, seeds) the database. */
 export function openDb(file: string, now: Date, seed: Seeder): Db {
@@ -298,7 +300,7 @@ export function openDb(file: string, now: Date, seed: Seeder): Db {
     resetDb(db, now, seed);
     return db;
   }
-  db.exec(SCHEMA);
+  db.exec(SCHEMA + BASKET_SCHEMA);
   const members = db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
   if (members.n === 0) db.transaction(() => seed(db, now))();
   return db;
@@ -308,7 +310,7 @@ export function openDb(file: string, now: Date, seed: Seeder): Db {
 export function resetDb(db: Db, now: Date, seed: Seeder): void {
   db.transaction(() => {
     for (const t of TABLES) db.exec(`DROP TABLE IF EXISTS ${t}`);
-    db.exec(SCHEMA);
+    db.exec(SCHEMA + BASKET_SCHEMA);
     seed(db, now);
   })();
   db.pragma(`user_version = ${SCHEMA_VERSION}`);

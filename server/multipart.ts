@@ -54,7 +54,6 @@ export function filePart(parts: Part[], name: string): Part | undefined {
 
 /** Lets the app's multipart uploads in (pictures, so up to 15 MB). */
 export function acceptMultipart(app: FastifyInstance): void {
-  if (app.hasContentTypeParser('multipart/form-data')) return;
   app.addContentTypeParser(
     'multipart/form-data',
     { parseAs: 'buffer', bodyLimit: 15 * 1024 * 1024 },

@@ -6,8 +6,8 @@ import type { Db } from './db';
 import { getSetting } from './db';
 import type { MemberRow } from './auth';
 import { findMember } from './auth';
-import { addMinutes, addYear, dateTimeMsText, dateTimeText, dayStart, parseDateTime, yearOf } from './clock';
-import { promptPayBill } from './qr';
+import { addYear, dateTimeMsText, dateTimeText, dayStart, parseDateTime, yearOf } from './clock';
+import { issueQr } from './payments';
 import { levelIndex, LEVELS } from './levels';
 import { levelRules } from './member_records';
 import type { RenewRow } from './renew_records';
@@ -44,33 +44,6 @@ export function pendingRenewal(db: Db, memberId: number): RenewRow | undefined {
   return db
     .prepare('SELECT * FROM renew_orders WHERE member_id = ? AND active = 0 ORDER BY id DESC LIMIT 1')
     .get(memberId) as RenewRow | undefined;
-}
-
-/** Gives a sale order or a renewal its QR payload, payable for the shop's time limit. */
-export function issueQr(
-  db: Db,
-  now: Date,
-  doc: { kind: 'sale'; row: SaleOrderRow } | { kind: 'renew'; row: RenewRow },
-): { qrRawData: string; expiryDate: string; amount: number; docNo: string } {
-  const expiry = dateTimeText(addMinutes(now, limitMinutes(db)));
-  if (doc.kind === 'sale') {
-    const qr = promptPayBill(doc.row.total, doc.row.order_no, String(doc.row.sid));
-    db.prepare('UPDATE sale_orders SET qr_raw_data = ?, expiry_date = ?, update_date = ? WHERE sid = ?').run(
-      qr,
-      expiry,
-      dateTimeText(now),
-      doc.row.sid,
-    );
-    return { qrRawData: qr, expiryDate: expiry, amount: doc.row.total, docNo: doc.row.order_no };
-  }
-  const qr = promptPayBill(doc.row.money, doc.row.doc_no, String(doc.row.id));
-  db.prepare('UPDATE renew_orders SET qr_raw_data = ?, expiry_date = ?, update_date = ? WHERE id = ?').run(
-    qr,
-    expiry,
-    dateTimeText(now),
-    doc.row.id,
-  );
-  return { qrRawData: qr, expiryDate: expiry, amount: doc.row.money, docNo: doc.row.doc_no };
 }
 
 function addNotification(

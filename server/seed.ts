@@ -4,6 +4,8 @@
  * notifications, sale and renewal orders and baskets. Dates are relative to
  * the moment of seeding.
  */
+import { seedBasketArea, seedOlderBasketLines } from './checkout_records';
+import { seedRewards } from './reward_records';
 import type { Db } from './db';
 import { setSetting } from './db';
 import { seededHash } from './auth';
@@ -45,6 +47,9 @@ export function thaiIdCard(first12: string): string {
   for (let i = 0; i < 12; i++) sum += Number(first12[i]) * (13 - i);
   return first12 + String((11 - (sum % 11)) % 10);
 }
+
+/** Whom the reward seeding gives orders and notifications to. */
+export const REWARD_SEED_MEMBERS = { demo: DEMO.id, second: SECOND_MEMBER.id, idCard: thaiIdCard };
 
 /** Prices of one baht weight today: [buy-in, sale] per gold type id (1 ornaments, 2 gold bars). */
 export const GOLD_RATES: Record<number, [buy: number, sale: number]> = {
@@ -550,7 +555,8 @@ export function insertSaleOrder(
       slipDate: o.slip ? dateTimeText(dayStart(placed)) : null,
       slipTime: o.slip ? step(0.2).slice(11, 16) : null,
       slipAmount: o.slip ? total : 0,
-      slipFile: o.slip ? picturePaths.slip(o.slip) : '',
+      // An order without a slip has none (null), as the app's status records read it.
+      slipFile: o.slip ? picturePaths.slip(o.slip) : null,
     });
   const sid = Number(r.lastInsertRowid);
   db.prepare('UPDATE sale_orders SET order_no = ? WHERE sid = ?').run(`SO-${sid}`, sid);
@@ -705,7 +711,14 @@ export function seed(db: Db, now: Date): void {
   const products = seedCatalogue(db, now);
   const subIds = seedPromotions(db, now, products);
   seedNotifications(db, now);
+  seedOlderBasketLines(db, now, DEMO.id, [
+    products.variant('ring-1', '52'),
+    products.variant('necklace-1', '18'),
+    products.variant('bracelet-1', '17'),
+  ]);
   seedCart(db, now, products, subIds);
   seedOrders(db, now, products);
   seedRenewals(db, now);
+  seedBasketArea(db, now, DEMO.id, SECOND_MEMBER.id);
+  seedRewards(db, now, REWARD_SEED_MEMBERS);
 }

@@ -1,7 +1,9 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from './app';
 import { CONTENT_SECURITY_POLICY, contentSecurityPolicy } from './app';
@@ -109,5 +111,96 @@ describe('pictures', () => {
   it('answers 404 for a picture no record names', async () => {
     expect((await fetch(`${s.url}${api('/Upload/Product/sofa-1.png')}`)).status).toBe(404);
     expect((await fetch(`${s.url}${api('/Upload/..%2F..%2Fpackage.json')}`)).status).toBe(404);
+  });
+});
+
+describe("the bench's floor page", () => {
+  it('is the app page without its scripts, in test mode only', async () => {
+    writeFileSync(
+      join(dist, 'index.html'),
+      '<html><head><link rel="modulepreload" crossorigin href="/assets/a-Ab12Cd34.js">\n<script type="module" crossorigin src="/assets/index-Ab12Cd34.js"></script>\n<link rel="stylesheet" href="/assets/index-Ab12Cd34.css"></head><body><div id="native-splash"><img src="/s.png" alt="" /></div></body></html>',
+    );
+    const t = await start({ testMode: true, distDir: dist });
+    try {
+      const r = await call(t, '/__test/floor');
+      expect(r.status).toBe(200);
+      expect(r.text).toBe(
+        '<html><head><link rel="stylesheet" href="/assets/index-Ab12Cd34.css"></head><body><div id="native-splash"><img src="/s.png" alt="" /></div></body></html>',
+      );
+      expect(r.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
+    } finally {
+      await t.close();
+      writeFileSync(join(dist, 'index.html'), INDEX);
+    }
+    expect((await call(s, '/__test/floor')).status).toBe(404);
+  });
+});
+
+describe('compressed files', () => {
+  // What the build leaves: scripts/compress.mjs writes the .br and .gz copies.
+  const SCRIPT = `export const text = ${JSON.stringify('ทองรูปพรรณ '.repeat(400))};\n`;
+  const PAGE = `<!doctype html><html><head><title>VYR</title></head><body>${'<p>ทอง</p>'.repeat(100)}</body></html>`;
+  let dir: string;
+  let t: StandIn;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'standin-compressed-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), PAGE);
+    writeFileSync(join(dir, 'assets', 'index-Ab12Cd34.js'), SCRIPT);
+    writeFileSync(join(dir, 'assets', 'logo-Ab12Cd34.png'), Buffer.alloc(4096));
+    // A copy left by an earlier build, whose file is gone from this one, goes.
+    writeFileSync(join(dir, 'assets', 'logo-Ab12Cd34.png.br'), 'stale');
+    execFileSync(process.execPath, ['scripts/compress.mjs', '--dist', dir], { stdio: 'pipe' });
+    t = await start({ testMode: false, distDir: dir });
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const get = (url: string, acceptEncoding?: string) =>
+    t.app.inject({ url, headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } });
+
+  it('writes brotli and gzip copies of text files only', () => {
+    expect(brotliDecompressSync(readFileSync(join(dir, 'assets', 'index-Ab12Cd34.js.br'))).toString()).toBe(
+      SCRIPT,
+    );
+    expect(gunzipSync(readFileSync(join(dir, 'index.html.gz'))).toString()).toBe(PAGE);
+    expect(existsSync(join(dir, 'assets', 'logo-Ab12Cd34.png.br'))).toBe(false);
+    expect(existsSync(join(dir, 'assets', 'logo-Ab12Cd34.png.gz'))).toBe(false);
+  });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+  ])('sends a hashed script as %s allows, cached for a year', async (accept, encoding, decode) => {
+    const r = await get('/assets/index-Ab12Cd34.js', accept);
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-encoding']).toBe(encoding);
+    expect(r.headers['content-type']).toMatch(/^text\/javascript|^application\/javascript/);
+    expect(r.headers['vary']).toMatch(/accept-encoding/i);
+    expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(r.rawPayload.length).toBeLessThan(Buffer.byteLength(SCRIPT) / 4);
+    expect(decode(r.rawPayload).toString()).toBe(SCRIPT);
+  });
+
+  it('sends the plain file to a browser that accepts no compression', async () => {
+    const r = await get('/assets/index-Ab12Cd34.js');
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect(r.payload).toBe(SCRIPT);
+    expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('sends index.html compressed and revalidated, at "/" and at app routes', async () => {
+    for (const path of ['/', '/home']) {
+      const r = await get(path, 'br');
+      expect(r.statusCode, path).toBe(200);
+      expect(r.headers['content-encoding'], path).toBe('br');
+      expect(r.headers['content-type'], path).toMatch(/^text\/html/);
+      expect(r.headers['cache-control'], path).toBe('no-cache');
+      expect(r.headers['content-security-policy'], path).toBe(CONTENT_SECURITY_POLICY);
+      expect(brotliDecompressSync(r.rawPayload).toString(), path).toBe(PAGE);
+    }
   });
 });

@@ -12,11 +12,27 @@ import { nav, type RouteTable, type Screen } from '../platform/nav';
 import { lazyScreen } from '../platform/lazy_screen';
 
 /** A tab shell, loaded on first use, whose body comes with a later part of the app. */
-function comingTab(routeName: string, title: string, onBack?: () => void): Screen {
+function comingTab(routeName: string, title: string): Screen {
   return lazyScreen(routeName, () =>
-    import('../features/main/coming_tab').then((m) => ({ default: m.comingTab(routeName, title, onBack) })),
+    import('../features/main/coming_tab').then((m) => ({ default: m.comingTab(routeName, title) })),
   );
 }
+
+/** The named routes that several folders open. */
+export const AppRoutes = {
+  start: '/',
+  login: '/login',
+  home: '/home',
+  product: '/product',
+  basket: '/basket',
+  history: '/history',
+  member: '/member',
+} as const;
+
+/** The sign-in screen. */
+export const LOGIN_ROUTE = AppRoutes.login;
+/** The basket, a pushed screen (not a tab). */
+export const BASKET_ROUTE = AppRoutes.basket;
 
 export interface AppPage {
   name: string;
@@ -27,11 +43,9 @@ export interface AppPage {
 export interface RouteParts {
   /** The start-up screen "/". */
   start: Screen;
-  /** The basket's back: to the tab the customer came from. */
-  basketBack: () => void;
 }
 
-function buildRoutes({ start, basketBack }: RouteParts): readonly AppPage[] {
+function buildRoutes({ start }: RouteParts): readonly AppPage[] {
   return [
     {
       name: '/product',
@@ -39,9 +53,19 @@ function buildRoutes({ start, basketBack }: RouteParts): readonly AppPage[] {
         import('../features/main/main_product.view').then((m) => ({ default: m.MainProductView })),
       ),
     },
-    { name: '/basket', page: comingTab('/basket', 'รายการสินค้า', basketBack) },
+    {
+      name: '/basket',
+      page: lazyScreen('/basket', () =>
+        import('../features/main/main_basket.view').then((m) => ({ default: m.MainBasketView })),
+      ),
+    },
     { name: '/member', page: comingTab('/member', 'สมาชิก') },
-    { name: '/history', page: comingTab('/history', 'สถานะ') },
+    {
+      name: '/history',
+      page: lazyScreen('/history', () =>
+        import('../features/main/status_standin').then((m) => ({ default: m.StatusStandIn })),
+      ),
+    },
     {
       name: '/home',
       page: lazyScreen('/home', () =>
@@ -55,17 +79,32 @@ function buildRoutes({ start, basketBack }: RouteParts): readonly AppPage[] {
 
 let routes: readonly AppPage[] = [];
 
+/**
+ * Screens that shared parts (which may not import the features) open by
+ * name, outside the named routes: the guest dialog's registration form.
+ */
+const BY_NAME: readonly AppPage[] = [
+  {
+    name: '/RegisterView',
+    page: lazyScreen('/RegisterView', () =>
+      import('../features/register/register.view').then((m) => ({ default: m.RegisterView })),
+    ),
+  },
+];
+
 export const AppPages = {
   /** The named routes, in table order (empty until installed). */
   get routes(): readonly AppPage[] {
     return routes;
   },
+  byName: BY_NAME,
 };
 
 /** The route table as the navigator takes it: each name draws a new instance of its screen. */
 export function routeTable(): RouteTable {
   const table: RouteTable = {};
-  for (const { name, page } of AppPages.routes) table[name] = (): ReactNode => createElement(page);
+  for (const { name, page } of [...AppPages.routes, ...AppPages.byName])
+    table[name] = (): ReactNode => createElement(page);
   return table;
 }
 

@@ -142,6 +142,11 @@ export class AppTextStyleTheme {
   }
 }
 
+/** The palette every screen part reads (the service locator registers this instance). */
+export const appColor: AppColorTheme = palette;
+/** The text styles every screen part reads (the service locator registers this instance). */
+export const appText: AppTextStyleTheme = new AppTextStyleTheme();
+
 /** Registered holder of the light theme; the theme itself is built by `buildAppTheme`. */
 export class LightTheme {}
 

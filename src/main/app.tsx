@@ -20,12 +20,9 @@ import { dialogService } from '../widgets/dialog.service';
 import { mainCtr } from '../features/main/main.ctr';
 import { SplashView } from './splash.view';
 
-/** What the app root hands to the route table: the start-up screen and the basket's back. */
+/** What the app root hands to the route table: the start-up screen. */
 export const routeParts: RouteParts = {
   start: SplashView,
-  basketBack: () => {
-    mainCtr.indexPage = mainCtr.beforeIndex;
-  },
 };
 
 /** Installs the route table and opens the initial route "/" (once, however often it is called). */

@@ -54,11 +54,6 @@ vi.mock('../core/util/utils', () => ({ utils: d.utils }));
 vi.mock('../features/main/basket.ctr', () => ({ basketCtr: d.basketCtr }));
 vi.mock('../features/main/status.ctr', () => ({ statusCtr: d.statusCtr }));
 vi.mock('../core/services/socket.service', () => ({ socketService: d.socketService }));
-vi.mock('../core/util/locator', async () => {
-  const theme = await import('../config/theme');
-  return { appColor: new theme.AppColorTheme(), appText: new theme.AppTextStyleTheme() };
-});
-
 let services: FakeAppServices;
 
 beforeEach(() => {

@@ -8,7 +8,7 @@ import { runInAction } from 'mobx';
 import Box from '@mui/material/Box';
 import { nav } from '../platform/nav';
 import { appServices } from '../platform/app_services';
-import { appColor } from '../core/util/locator';
+import { appColor } from '../config/theme';
 import { SYSTEM_ERROR } from '../core/services/rest';
 import { apiService } from '../core/resources/api.service';
 import { getStorage } from '../core/util/local_storage';
@@ -19,6 +19,7 @@ import { mainCtr, UpdateStatus } from '../features/main/main.ctr';
 import { basketCtr } from '../features/main/basket.ctr';
 import { statusCtr } from '../features/main/status.ctr';
 import { HistoryLoadType } from '../core/models/status_model';
+import { AppRoutes, LOGIN_ROUTE } from '../config/routes';
 
 export const LOGO_WHITE = '/assets/images/logovyrwhite.png';
 
@@ -83,7 +84,7 @@ export class _SplashViewState {
     if (getStorage.getUserLogin().token === '') {
       await wait(500);
       appServices.removeSplash();
-      void nav.offAllNamed('/login');
+      void nav.offAllNamed(LOGIN_ROUTE);
       return;
     }
 
@@ -93,13 +94,13 @@ export class _SplashViewState {
 
     if (mainCtr.isGuest || !mainCtr.isAuthorized) {
       appServices.removeSplash();
-      void nav.offAllNamed('/login');
+      void nav.offAllNamed(LOGIN_ROUTE);
       return;
     }
 
     this._prepairHome();
     appServices.removeSplash();
-    void nav.offAllNamed('/home');
+    void nav.offAllNamed(AppRoutes.home);
 
     await wait(2000);
     void mainCtr.getAnnounce().then(() => utils.updateDialog());

@@ -1,17 +1,21 @@
 /**
  * The app's wiring: the policy that the lower layers run but may not import.
  * It installs what a 401 reply does, the steps of the sign-out with the
- * controllers each clearing empties, and who takes a payment result pushed
- * over the socket. The entry point runs it before the first screen; running
+ * controllers each clearing empties, who takes a payment result pushed over
+ * the socket, and the side menu the app bar opens. The entry point runs it before the first screen; running
  * it again installs the same again.
  */
 import { runInAction } from 'mobx';
 import { nav } from '../platform/nav';
 import { registry } from '../platform/registry';
+import { setInstalledVersion } from '../platform/app_services';
+import { settings } from '../config/settings';
+import { LOGIN_ROUTE } from '../config/routes';
 import { setUnauthorizedHandler } from '../core/services/rest';
 import { setPaymentListener, socketService } from '../core/services/socket.service';
 import { getStorage, setSignOutSteps, SIGN_OUT_GROUP } from '../core/util/local_storage';
 import { CLEAR_DATA_GROUP, utils } from '../core/util/utils';
+import { setSideMenuLoader } from '../widgets/side_menu';
 import { mainCtr } from '../features/main/main.ctr';
 import { basketCtr } from '../features/main/basket.ctr';
 import { statusCtr } from '../features/main/status.ctr';
@@ -27,15 +31,16 @@ import { paymentCtr } from '../features/payment/payment.ctr';
 export function onUnauthorized(mode: 'logout' | 'login'): void {
   mainCtr.isAuthorized = false;
   if (mode === 'logout') getStorage.logout();
-  else if (nav.currentRoute !== '/login') void nav.offAllNamed('/login');
+  else if (nav.currentRoute !== LOGIN_ROUTE) void nav.offAllNamed(LOGIN_ROUTE);
 }
 
 /** Installs the 401 handler, the sign-out and its clearing groups, and the payment listener. */
 export function installWiring(): void {
+  setInstalledVersion(settings.appVersion);
   setUnauthorizedHandler(onUnauthorized);
 
-  // The sign-out empties the main controller first, the shared lists after the read marks.
-  registry.setClearGroup(SIGN_OUT_GROUP, [() => mainCtr]);
+  // The sign-out empties the main and payment controllers first, the shared lists after the read marks.
+  registry.setClearGroup(SIGN_OUT_GROUP, [() => mainCtr, () => paymentCtr]);
   registry.setClearGroup(CLEAR_DATA_GROUP, [
     () => basketCtr,
     () => statusCtr,
@@ -54,4 +59,6 @@ export function installWiring(): void {
   ]);
 
   setPaymentListener((result) => paymentCtr.successPayment(result));
+
+  setSideMenuLoader(() => import('../features/drawer/drawer_tab').then((m) => m.DrawerTab));
 }

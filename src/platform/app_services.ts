@@ -5,8 +5,15 @@
  * clamp.
  */
 import { action, makeObservable, observable } from 'mobx';
-import { settings } from '../config/settings';
-import { debugLog } from '../core/util/log';
+import { debugLog } from './log';
+
+/** The installed version, a build-time setting the app's wiring hands in ("1.0.0" until then). */
+let installedVersion = '1.0.0';
+
+/** Sets the installed version the app services report. */
+export function setInstalledVersion(version: string): void {
+  installedVersion = version;
+}
 
 export interface OpenUrlOptions {
   /**
@@ -171,7 +178,7 @@ export class BrowserAppServices implements AppServices {
   }
 
   version(): string {
-    return settings.appVersion;
+    return installedVersion;
   }
 
   applyTextScaleClamp(): number {
@@ -198,7 +205,7 @@ export class FakeAppServices implements AppServices {
   readonly opened: string[] = [];
   /** Texts put on the clipboard. */
   readonly copied: string[] = [];
-  appVersion = settings.appVersion;
+  appVersion = installedVersion;
   /** Scale `applyTextScaleClamp` reports. */
   textScale = 1;
 

@@ -8,8 +8,12 @@
  * back as `LosslessNumber`s; `undefined`, functions and class identity do not
  * survive (a Date comes back as its text).
  */
-import { parseJson, toJsonText } from '../core/util/json';
-import { debugLog } from '../core/util/log';
+import { parse, stringify } from 'lossless-json';
+import { debugLog } from './log';
+
+// lossless-json, as the REST replies use it: stored reals keep their fraction (1500.0).
+const parseJson = (text: string): unknown => parse(text);
+const toJsonText = (value: unknown): string => stringify(value) ?? 'null';
 
 export interface KeyValueStore {
   /** The value under `key`, or undefined when there is none or it cannot be read. */

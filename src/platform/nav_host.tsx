@@ -30,7 +30,7 @@ import {
 } from 'react';
 import { observer } from 'mobx-react-lite';
 import { nav, type EntryKind, type NavEntry, type QueuedSnackbar } from './nav';
-import { debugLog } from '../core/util/log';
+import { debugLog } from './log';
 
 /** Barrier colour of a modal layer that names none (black at 54 %). */
 export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';

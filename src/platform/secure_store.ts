@@ -8,7 +8,7 @@
  * same database. Nothing goes to localStorage, and no value is ever logged.
  */
 import { createStore, del, get, set, update, type UseStore } from 'idb-keyval';
-import { debugLog } from '../core/util/log';
+import { debugLog } from './log';
 
 export interface SecureStore {
   get(name: string): Promise<string | undefined>;

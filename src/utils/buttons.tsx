@@ -3,7 +3,7 @@
  */
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import { appColor, appText } from '../core/util/locator';
+import { appColor, appText } from '../config/theme';
 
 export interface BtnConfirmProps {
   label: string;

@@ -13,7 +13,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Inbox from '@mui/icons-material/Inbox';
 import History from '@mui/icons-material/History';
 import { nav } from '../platform/nav';
-import { appColor, appText } from '../core/util/locator';
+import { appColor, appText } from '../config/theme';
 import { mainCtr } from '../features/main/main.ctr';
 import { basketCtr } from '../features/main/basket.ctr';
 

@@ -7,7 +7,8 @@ import { NavHost } from '../platform/nav_host';
 import { registry } from '../platform/registry';
 import { BasketCtr } from '../features/main/basket.ctr';
 import { NotiCtr } from '../features/noti/noti.ctr';
-import { ActionsAppbar, MainAppbar } from './appbar';
+import { DrawerTab } from '../features/drawer/drawer_tab';
+import { ActionsAppbar, MainAppbar, setSideMenu } from './appbar';
 
 // Lets the tests replace controller operations with spies.
 configure({ safeDescriptors: false });
@@ -23,6 +24,7 @@ function showPage(body: ReactNode): void {
 }
 
 beforeEach(() => {
+  setSideMenu(DrawerTab);
   basket = registry.put('BasketCtr', () => new BasketCtr());
   noti = registry.put('NotiCtr', () => new NotiCtr());
   nav.setRoutes({ '/basket': () => <main>basket</main> });

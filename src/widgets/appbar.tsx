@@ -14,13 +14,14 @@ import ShoppingBasket from '@mui/icons-material/ShoppingBasket';
 import Notifications from '@mui/icons-material/Notifications';
 import MenuIcon from '@mui/icons-material/Menu';
 import { nav } from '../platform/nav';
-import { appColor, appText } from '../core/util/locator';
-import { mainCtr, BASKET_ROUTE } from '../features/main/main.ctr';
+import { appColor, appText } from '../config/theme';
+import { BASKET_ROUTE } from '../config/routes';
+import { mainCtr } from '../features/main/main.ctr';
 import { basketCtr } from '../features/main/basket.ctr';
 import { notiCtr } from '../features/noti/noti.ctr';
-import { DrawerTab } from '../features/drawer/drawer_tab';
 import { NotiView } from './coming_screens';
 import { useEnclosingScroll } from './scroll_view';
+import { openSideMenu, setSideMenu, setSideMenuLoader, sideMenuReady } from './side_menu';
 
 export { NotiView };
 
@@ -33,10 +34,7 @@ const RED_ACCENT = '#FF5252';
 /** The tooltip of the menu icon, as the platform words it in Thai. */
 export const OPEN_MENU_TOOLTIP = 'เปิดเมนูการนำทาง';
 
-/** Opens the side menu over the current screen; it slides in from the screen's edge. */
-export function openSideMenu(): Promise<unknown> {
-  return nav.dialog(() => <DrawerTab />, { kind: 'drawer', name: 'DrawerTab' });
-}
+export { openSideMenu, setSideMenu, setSideMenuLoader };
 
 export interface MainAppbarProps {
   /** The components after the title row (usually one `ActionsAppbar`). */
@@ -190,6 +188,9 @@ export const ActionsAppbar = observer(function ActionsAppbar({ showCart }: Actio
   const orderCount = basketCtr.orderCount;
   const unread = notiCtr.unreadCount;
   const cartShown = showCart && mainCtr.indexPage !== 2;
+
+  // The side menu's code comes with the first app bar that can open it.
+  useEffect(() => void sideMenuReady()?.catch(() => undefined), []);
 
   const openBasket = () => {
     void basketCtr.getOrders();

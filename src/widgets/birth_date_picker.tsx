@@ -19,7 +19,7 @@ import type { PickersActionBarProps } from '@mui/x-date-pickers/PickersActionBar
 import { nav } from '../platform/nav';
 import { useNavEntry } from '../platform/nav_host';
 import { APP_FONT } from '../config/theme';
-import { appText } from '../core/util/locator';
+import { appText } from '../config/theme';
 
 const RED = '#C01616';
 const DARK = '#353030';

@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { withOpacity } from '../config/theme';
-import { appColor } from '../core/util/locator';
+import { appColor } from '../config/theme';
 import type { CarouselProps } from './carousel';
 
 const sweep = keyframes`

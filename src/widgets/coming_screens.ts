@@ -5,33 +5,36 @@
  */
 import type { Screen } from '../platform/nav';
 import { placeholderScreen } from './placeholder_screen';
-
-export interface PrivacyPolicyProps {
-  idCard?: string;
-  isRegis?: boolean;
-}
+import { lazyScreen } from '../platform/lazy_screen';
 
 // Identity and account
-export const RegisterView: Screen = placeholderScreen('/RegisterView', 'สมัครสมาชิก');
-export const CheckOldCustumer: Screen = placeholderScreen('/CheckOldCustumer', 'สมาชิกเดิม VYR');
 export const SelectSendOtp: Screen = placeholderScreen('/SelectSendOtp', 'ลืมรหัสผ่าน');
 export const AccountsettingView: Screen = placeholderScreen('/AccountsettingView', 'ตั้งค่าบัญชีผู้ใช้งาน');
 
 // Information pages
-export const PrivacyPolicyView: Screen<PrivacyPolicyProps> = placeholderScreen(
-  '/PrivacyPolicyView',
-  'นโยบายความเป็นส่วนตัว',
+export const ContractusView: Screen = lazyScreen('/ContractusView', () =>
+  import('../features/drawer/info_pages').then((m) => ({ default: m.ContractusView })),
 );
-export const ContractusView: Screen = placeholderScreen('/ContractusView', 'ติดต่อเรา');
-export const AboutusView: Screen = placeholderScreen('/AboutusView', 'เกี่ยวกับเรา');
-export const PermissionusepointView: Screen = placeholderScreen(
-  '/PermissionusepointView',
-  'สมาชิกและสิทธิประโยชน์',
+export const AboutusView: Screen = lazyScreen('/AboutusView', () =>
+  import('../features/drawer/info_pages').then((m) => ({ default: m.AboutusView })),
+);
+export const PermissionusepointView: Screen = lazyScreen('/PermissionusepointView', () =>
+  import('../features/drawer/info_pages').then((m) => ({ default: m.PermissionusepointView })),
 );
 
 // Addresses, orders, payments, rewards, notifications
-export const ManageAddressView: Screen = placeholderScreen('/ManageAddressView', 'การจัดส่ง');
-export const StatusOrderDetailView: Screen = placeholderScreen('/StatusOrderDetailView', 'รายละเอียดสถานะ');
-export const RenewPaymentDetailView: Screen = placeholderScreen('/RenewPaymentDetailView', 'รายละเอียด');
-export const RewardView: Screen = placeholderScreen('/RewardView', 'ของรางวัล');
-export const NotiView: Screen = placeholderScreen('/NotiView', 'การแจ้งเตือน');
+export const CouponView = placeholderScreen<{ fromBasket?: boolean }>('/CouponView', 'คูปองของฉัน');
+export const AddOrEditAddressView = placeholderScreen<{ address?: unknown }>(
+  '/AddOrEditAddressView',
+  'ที่อยู่จัดส่งสินค้า',
+);
+export const RenewPaymentDetailView: Screen<{ sid: number }> = placeholderScreen<{ sid: number }>(
+  '/RenewPaymentDetailView',
+  'รายละเอียด',
+);
+export const TrackingView: Screen<{ order?: unknown }> = placeholderScreen<{ order?: unknown }>(
+  '/TrackingView',
+  'ติดตามสถานะ',
+);
+export const RewardView: Screen = lazyScreen('/RewardView', () => import('../features/reward/reward.view'));
+export const NotiView: Screen = lazyScreen('/NotiView', () => import('../features/noti/noti.view'));

@@ -7,11 +7,6 @@ import { settings } from '../config/settings';
 import { GetStorageApp, getStorage } from '../core/util/local_storage';
 import { dialogService, DialogType } from './dialog.service';
 
-vi.mock('../core/util/locator', async () => {
-  const theme = await import('../config/theme');
-  return { appColor: new theme.AppColorTheme(), appText: new theme.AppTextStyleTheme() };
-});
-
 let services: FakeAppServices;
 
 const page = (routeName: string, label: string): Screen =>
@@ -33,7 +28,10 @@ beforeEach(() => {
     void p.then((r) => results.push(r));
     return p;
   });
-  nav.setRoutes({ '/login': () => <main aria-label="login">login</main> });
+  nav.setRoutes({
+    '/login': () => <main aria-label="login">login</main>,
+    '/RegisterView': () => <main aria-label="register">register</main>,
+  });
   render(<NavHost />);
   act(() => void nav.push(Base));
 });

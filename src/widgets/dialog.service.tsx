@@ -1,27 +1,67 @@
 /**
- * The app's common dialogs, the loading spinner pair and the copy snackbar.
+ * The app's common dialogs, the loading spinner pair and the copy snackbar:
+ * the operations that open them (their frame and parts are in dialog_frame.tsx).
  *
  * Every dialog goes through the navigator's global dialog entry, so callers
  * need no reference to the screen on show. Buttons that close a dialog use the
  * navigator's back operation: while a snackbar is on show (or waiting) it
  * closes that snackbar only, and the dialog stays.
  */
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Paper from '@mui/material/Paper';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import SignalWifiConnectedNoInternet4Rounded from '@mui/icons-material/SignalWifiConnectedNoInternet4Rounded';
 import { nav, type SnackbarHandle } from '../platform/nav';
 import { lazyGlobal } from '../platform/registry';
 import { appServices } from '../platform/app_services';
 import { settings } from '../config/settings';
-import { APP_FONT, rem, withOpacity } from '../config/theme';
-import { appColor, appText } from '../core/util/locator';
+import { LOGIN_ROUTE } from '../config/routes';
+import { appColor, appText } from '../config/theme';
 import { getStorage } from '../core/util/local_storage';
-import { addMax, addSuccess } from './basket_dialogs';
-import { RegisterView } from './coming_screens';
+// eslint-disable-next-line import-x/no-cycle -- the basket snackbars and dialogs are operations of the dialog service
+import {
+  addMax,
+  addSuccess,
+  cancleRenew,
+  deleteAddressDialog,
+  deleteAddressNoDialog,
+  deleteDialog,
+  notEnoughPointRenew,
+  priceLessThanZero,
+  renewPointDetail,
+  userExpired,
+} from './basket_dialogs';
+import type { Order } from '../core/models/order_model';
+// eslint-disable-next-line import-x/no-cycle -- the redemption dialogs are operations of the dialog service
+import { confirmReward, notSuccessReward, successReward, successVoucherReward } from './reward_dialogs';
+import type { Reward } from '../core/models/reward_model';
+import type { VoucherCountDown } from '../features/reward/reward.ctr';
+import {
+  DIALOG_BARRIER,
+  SPINNER_BARRIER,
+  DialogFrame,
+  DialogIcons,
+  DlgButton,
+  IconImage,
+  LargeBody,
+  MessageBody,
+  RoundSpinner,
+  keepBreaks,
+  type MessageSpec,
+} from './dialog_frame';
+
+// The frame's parts, also under the service's address.
+export {
+  DIALOG_BARRIER,
+  SPINNER_BARRIER,
+  DialogFrame,
+  DialogIcons,
+  DlgButton,
+  IconImage,
+  MessageBody,
+  RoundSpinner,
+};
+export type { DlgButtonProps } from './dialog_frame';
 
 /** The kind of a `normalDialog`. */
 export const DialogType = {
@@ -32,230 +72,8 @@ export const DialogType = {
 } as const;
 export type DialogType = (typeof DialogType)[keyof typeof DialogType];
 
-/** The pictures of the dialogs. */
-export const DialogIcons = {
-  fail: '/assets/images/failicon.png',
-  warning: '/assets/images/warning.png',
-  success: '/assets/images/successicon.png',
-  warningGreen: '/assets/icons/warning_green.png',
-} as const;
-
-/** Barrier behind a dialog (black at 54 %). */
-export const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.54)';
-/** Barrier behind the loading spinner (black at alpha 0x1F). */
-export const SPINNER_BARRIER = '#0000001F';
 /** The ease-out-circular curve. */
 const EASE_OUT_CIRC = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
-
-/** Texts keep their line breaks and blanks exactly as given. */
-const keepBreaks: CSSProperties = { whiteSpace: 'pre-wrap', margin: 0 };
-
-interface FrameProps {
-  /** The title line; empty when not given (drawn tiny, so it takes almost no room). */
-  title?: string;
-  titleStyle?: CSSProperties;
-  children?: ReactNode;
-  /** The frame's own action buttons, centred, 8 apart, 16 below the content. */
-  actions?: ReactNode;
-}
-
-/**
- * The shared dialog frame: corners of radius 10 on the theme's dialog
- * background. The navigator's layer centres it, fades it in and draws the
- * barrier whose tap closes it.
- */
-export function DialogFrame({ title, titleStyle, children, actions }: FrameProps) {
-  return (
-    <Paper
-      elevation={6}
-      sx={{
-        m: '24px 40px',
-        borderRadius: '10px',
-        bgcolor: 'background.paper',
-        width: 'calc(100vw - 80px)',
-        maxWidth: 560,
-        minWidth: 'min(280px, calc(100vw - 80px))',
-        maxHeight: 'calc(100dvh - 48px)',
-        overflowY: 'auto',
-        p: '24px',
-        boxSizing: 'border-box',
-      }}
-    >
-      <Box
-        component="h2"
-        aria-hidden={title ? undefined : true}
-        sx={{ ...keepBreaks, textAlign: 'center' }}
-        style={title ? titleStyle : appText.fontSize(3)}
-      >
-        {title ?? ''}
-      </Box>
-      {children}
-      {actions && (
-        <Box sx={{ mt: '16px', display: 'flex', justifyContent: 'center', gap: '8px' }}>{actions}</Box>
-      )}
-    </Paper>
-  );
-}
-
-export interface DlgButtonProps {
-  label: string;
-  color: string;
-  textColor: string;
-  fontSize: number;
-  onClick: () => void;
-  radius?: number;
-  height?: number;
-  fullWidth?: boolean;
-  /** Size given directly in the app font instead of the shrinking text style. */
-  directFont?: boolean;
-  fontWeight?: number;
-}
-
-export function DlgButton({
-  label,
-  color,
-  textColor,
-  fontSize,
-  onClick,
-  radius = 10,
-  height,
-  fullWidth,
-  directFont,
-  fontWeight,
-}: DlgButtonProps) {
-  const textStyle = directFont
-    ? { fontFamily: APP_FONT, fontSize: rem(fontSize), color: textColor, fontWeight: fontWeight ?? 400 }
-    : appText.fontStyle(fontSize, textColor, 'normal', fontWeight ?? 400);
-  return (
-    <Button
-      variant="contained"
-      disableElevation={false}
-      fullWidth={fullWidth}
-      onClick={(e) => {
-        e.stopPropagation();
-        onClick();
-      }}
-      sx={{
-        minWidth: 78,
-        minHeight: height ?? 34,
-        height,
-        px: '16px',
-        borderRadius: `${radius}px`,
-        bgcolor: color,
-        '&:hover': { bgcolor: color },
-        textTransform: 'none',
-        lineHeight: 1.3,
-      }}
-      style={textStyle}
-    >
-      {label}
-    </Button>
-  );
-}
-
-interface ButtonSpec {
-  label: string;
-  color: string;
-  /** White text on a coloured button; dark text on the pale grey one. */
-  dark?: boolean;
-  onClick: () => void;
-}
-
-interface MessageSpec {
-  icon: ReactNode;
-  heading: string;
-  message?: string;
-  buttons: ButtonSpec[];
-}
-
-/** The message dialog shape: icon, heading, message and a row of buttons spread evenly. */
-function MessageBody({ icon, heading, message, buttons }: MessageSpec) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-      {icon}
-      <p style={{ ...keepBreaks, ...appText.fontStyle(20, appColor.textDark, 'normal', 700) }}>{heading}</p>
-      {message !== undefined && (
-        <p
-          style={{
-            ...keepBreaks,
-            ...appText.fontStyle(18, withOpacity(appColor.textDark, 0.7)),
-            textAlign: 'center',
-          }}
-        >
-          {message}
-        </p>
-      )}
-      <Box sx={{ mt: '16px', width: '100%', display: 'flex', justifyContent: 'space-evenly', gap: '8px' }}>
-        {buttons.map((b) => (
-          <DlgButton
-            key={b.label}
-            label={b.label}
-            color={b.color}
-            textColor={b.dark ? appColor.textDark : appColor.white}
-            fontSize={20}
-            onClick={b.onClick}
-          />
-        ))}
-      </Box>
-    </Box>
-  );
-}
-
-export function IconImage({ src, width }: { src: string; width: number }) {
-  return <img src={src} alt="" width={width} style={{ width, height: 'auto', display: 'block' }} />;
-}
-
-interface LargeSpec {
-  icon: ReactNode;
-  heading: string;
-  message: string;
-  messageColor: string;
-  button?: ReactNode;
-}
-
-/** The large success and notice dialogs: icon 100 wide, heading 25 and message 15 in medium weight. */
-function LargeBody({ icon, heading, message, messageColor, button }: LargeSpec) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-      {icon}
-      <p
-        style={{
-          ...keepBreaks,
-          fontFamily: APP_FONT,
-          fontSize: rem(25),
-          fontWeight: 500,
-          color: appColor.textDark,
-        }}
-      >
-        {heading}
-      </p>
-      <p
-        style={{
-          ...keepBreaks,
-          fontFamily: APP_FONT,
-          fontSize: rem(15),
-          fontWeight: 500,
-          color: messageColor,
-          textAlign: 'center',
-        }}
-      >
-        {message}
-      </p>
-      {button}
-    </Box>
-  );
-}
-
-/** The red spinner with round stroke ends. */
-export function RoundSpinner({ color, size = 40 }: { color: string; size?: number }) {
-  return (
-    <CircularProgress
-      size={size}
-      aria-label="loading"
-      sx={{ color, '& .MuiCircularProgress-circle': { strokeLinecap: 'round' } }}
-    />
-  );
-}
 
 /** The sign-out dialog's body: a transparent page with a white box; a tap anywhere but the buttons closes it. */
 function _DialogLogout() {
@@ -318,6 +136,12 @@ async function openStorePage(): Promise<void> {
   }
 }
 
+/** The icon and the button colour of a "ตกลง" dialog. */
+interface OkLook {
+  icon: ReactNode;
+  color: string;
+}
+
 export class DialogService {
   private show(
     render: () => ReactNode,
@@ -340,52 +164,45 @@ export class DialogService {
     );
   }
 
-  failResponse(title: string, message: string): Promise<void> {
-    return this.message(
-      () => ({
-        icon: <IconImage src={DialogIcons.fail} width={60} />,
+  /** The four message dialogs closed by "ตกลง": an icon, the title and the message. */
+  private okDialog(name: string, title: string, message: string, look: () => OkLook): Promise<void> {
+    return this.message(() => {
+      const { icon, color } = look();
+      return {
+        icon,
         heading: title,
         message,
-        buttons: [{ label: 'ตกลง', color: appColor.primaryRed, onClick: () => nav.back('OK') }],
-      }),
-      'failResponse',
-    );
+        buttons: [{ label: 'ตกลง', color, onClick: () => nav.back('OK') }],
+      };
+    }, name);
+  }
+
+  failResponse(title: string, message: string): Promise<void> {
+    return this.okDialog('failResponse', title, message, () => ({
+      icon: <IconImage src={DialogIcons.fail} width={60} />,
+      color: appColor.primaryRed,
+    }));
   }
 
   waringResponse(title: string, message: string): Promise<void> {
-    return this.message(
-      () => ({
-        icon: <IconImage src={DialogIcons.warning} width={60} />,
-        heading: title,
-        message,
-        buttons: [{ label: 'ตกลง', color: appColor.primaryRed, onClick: () => nav.back('OK') }],
-      }),
-      'waringResponse',
-    );
+    return this.okDialog('waringResponse', title, message, () => ({
+      icon: <IconImage src={DialogIcons.warning} width={60} />,
+      color: appColor.primaryRed,
+    }));
   }
 
   successResponse(title: string, message: string): Promise<void> {
-    return this.message(
-      () => ({
-        icon: <IconImage src={DialogIcons.success} width={60} />,
-        heading: title,
-        message,
-        buttons: [{ label: 'ตกลง', color: appColor.green, onClick: () => nav.back('OK') }],
-      }),
-      'successResponse',
-    );
+    return this.okDialog('successResponse', title, message, () => ({
+      icon: <IconImage src={DialogIcons.success} width={60} />,
+      color: appColor.green,
+    }));
   }
 
   checkInternetPopup(title: string, message: string): Promise<void> {
-    return this.message(
-      () => ({
-        icon: <SignalWifiConnectedNoInternet4Rounded sx={{ fontSize: 50, color: appColor.textDark }} />,
-        heading: title,
-        message,
-        buttons: [{ label: 'ตกลง', color: appColor.lightGrey, onClick: () => nav.back('OK') }],
-      }),
-      'checkInternetPopup',
-    );
+    return this.okDialog('checkInternetPopup', title, message, () => ({
+      icon: <SignalWifiConnectedNoInternet4Rounded sx={{ fontSize: 50, color: appColor.textDark }} />,
+      color: appColor.lightGrey,
+    }));
   }
 
   /**
@@ -576,6 +393,61 @@ export class DialogService {
     return addSuccess();
   }
 
+  /** Asks before removing a basket line. */
+  deleteDialog(order: Order): Promise<void> {
+    return deleteDialog(order);
+  }
+
+  /** Asks before deleting a delivery address; the last one is never deleted. */
+  deleteAddressDialog(key: string): Promise<void> {
+    return deleteAddressDialog(key);
+  }
+
+  deleteAddressNoDialog(): Promise<void> {
+    return deleteAddressNoDialog();
+  }
+
+  priceLessThanZero(): Promise<void> {
+    return priceLessThanZero();
+  }
+
+  notEnoughPointRenew(): Promise<unknown> {
+    return notEnoughPointRenew();
+  }
+
+  /** The membership has expired: "ตกลง" closes, "ต่ออายุ" opens the member tab. */
+  userExpired(): Promise<void> {
+    return userExpired();
+  }
+
+  cancleRenew(): Promise<unknown> {
+    return cancleRenew();
+  }
+
+  renewPointDetail(): Promise<void> {
+    return renewPointDetail();
+  }
+
+  /** Asks before redeeming; its "ยืนยัน" places the order (once, however often it is pressed). */
+  confirmReward(reward: Reward, isVoucher: boolean): Promise<void> {
+    return confirmReward(reward, isVoucher);
+  }
+
+  /** A gift was redeemed. */
+  successReward(): Promise<void> {
+    return successReward();
+  }
+
+  /** Too few points to redeem. */
+  notSuccessReward(): Promise<void> {
+    return notSuccessReward();
+  }
+
+  /** The code sheet of a redeemed voucher; completes when it closes. */
+  successVoucherReward(voucher: VoucherCountDown): Promise<void> {
+    return successVoucherReward(voucher);
+  }
+
   /** A short floating snackbar at the top; returns its handle at once. */
   copyToClipBoardSuccess(): SnackbarHandle {
     return nav.showSnackbar({
@@ -657,7 +529,7 @@ export class DialogService {
               fontSize={20}
               onClick={() => {
                 nav.back();
-                void nav.pushNamed('/login');
+                void nav.pushNamed(LOGIN_ROUTE);
               }}
             />
             <DlgButton
@@ -667,7 +539,7 @@ export class DialogService {
               fontSize={20}
               onClick={() => {
                 nav.back();
-                void nav.push(RegisterView);
+                void nav.pushNamed('/RegisterView');
               }}
             />
           </Box>

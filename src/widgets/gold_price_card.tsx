@@ -7,8 +7,9 @@
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import type { GoldPrice } from '../core/models/product_model';
-import { appColor, appText } from '../core/util/locator';
-import { formatMoney2, utils } from '../core/util/utils';
+import { appColor, appText } from '../config/theme';
+import { utils } from '../core/util/utils';
+import { formatMoney2 } from '../core/util/format';
 import {
   getGoldBarBuy,
   getGoldBarSell,

@@ -22,7 +22,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import { lazyGlobal } from '../platform/registry';
 import type { TextFieldController } from '../core/util/text_field_controller';
-import { appColor, appText } from '../core/util/locator';
+import { appColor, appText } from '../config/theme';
 import { vadidatePID, validateIdCard } from '../core/util/validate_pid';
 
 export { vadidatePID, validateIdCard };
@@ -77,6 +77,8 @@ export function birthDateBounds(today: Date = new Date()): { initial: Date; firs
 interface FieldCheck {
   /** Shows the field's error and says whether its value is valid. */
   check(): boolean;
+  /** Whether its value is valid, showing nothing. */
+  valid(): boolean;
 }
 
 /** The validation state of one form: its fields register here while they are drawn. */
@@ -93,6 +95,17 @@ export class FormState {
     let ok = true;
     for (const f of this.fields) if (!f.check()) ok = false;
     return ok;
+  }
+
+  /** Whether the form is on screen (at least one field is drawn). */
+  get mounted(): boolean {
+    return this.fields.size > 0;
+  }
+
+  /** Whether every field is valid, showing no error. */
+  isValid(): boolean {
+    for (const f of this.fields) if (!f.valid()) return false;
+    return true;
   }
 }
 
@@ -111,22 +124,26 @@ export function AppForm({ form, children }: { form: FormState; children: ReactNo
 
 /**
  * A field's error: shown once the user has changed the field (when `live`) or
- * once the form has been validated, and kept current after that.
+ * once the form has been validated, and kept current after that. `read` gives
+ * the value as it is now (a form may be validated right after a change,
+ * before the field is drawn again).
  */
-function useFieldError(value: string, validator: Validator | undefined, live: boolean) {
+function useFieldError(read: () => string, validator: Validator | undefined, live: boolean) {
   const form = useContext(FormContext);
   const [shown, setShown] = useState(false);
-  const latest = useRef({ value, validator });
-  latest.current = { value, validator };
+  const latest = useRef({ read, validator });
+  latest.current = { read, validator };
   useEffect(() => {
     if (!form) return;
     return form.register({
       check: () => {
         setShown(true);
-        return !latest.current.validator?.(latest.current.value);
+        return !latest.current.validator?.(latest.current.read());
       },
+      valid: () => !latest.current.validator?.(latest.current.read()),
     });
   }, [form]);
+  const value = read();
   return {
     error: shown && validator ? validator(value) : undefined,
     interacted: () => {
@@ -175,6 +192,10 @@ interface InputBoxProps {
   maxLength?: number;
   validator?: Validator;
   prefix?: ReactNode;
+  /** Shown at the end of the field (an eye toggle). */
+  suffix?: ReactNode;
+  /** Shows dots in place of the text. */
+  obscureText?: boolean;
   /** A name for the field (its label for assistive technology and tests); the hint when absent. */
   label?: string;
 }
@@ -188,7 +209,7 @@ const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email'> = {
 
 export const InputBoxField = observer(function InputBoxField(props: InputBoxProps) {
   const { controller, hint, onChanged, inputFormatters = [], keyboardType = 'text', maxLength } = props;
-  const { error, interacted } = useFieldError(controller.text, props.validator, true);
+  const { error, interacted } = useFieldError(() => controller.text, props.validator, true);
   const style = inputField.inputBoxStyle(hint, { prefix: props.prefix });
   return (
     <TextField
@@ -202,9 +223,15 @@ export const InputBoxField = observer(function InputBoxField(props: InputBoxProp
         onChanged();
       }}
       slotProps={{
-        input: { startAdornment: style.startAdornment },
+        input: {
+          startAdornment: style.startAdornment,
+          endAdornment: props.suffix ? (
+            <InputAdornment position="end">{props.suffix}</InputAdornment>
+          ) : undefined,
+        },
         htmlInput: {
           'aria-label': props.label ?? hint,
+          type: props.obscureText ? 'password' : 'text',
           inputMode: INPUT_MODE[keyboardType],
           maxLength,
           style: { ...style.inputStyle, textAlign: 'left' },
@@ -221,7 +248,11 @@ interface BirthDateProps {
 }
 
 export const BirthDateField = observer(function BirthDateField({ controller, onPicked }: BirthDateProps) {
-  const { error } = useFieldError(controller.text, (v) => (v === '' ? BIRTHDATE_MISSING : undefined), false);
+  const { error } = useFieldError(
+    () => controller.text,
+    (v) => (v === '' ? BIRTHDATE_MISSING : undefined),
+    false,
+  );
   const style = inputField.inputBoxStyle('วัน/เดือน/ปี');
   const open = () => void inputField._showDatePickerAge(onPicked);
   return (
@@ -261,7 +292,8 @@ interface ChoiceProps {
 
 /** The gender choice (with its form check) and the plain drop-down box share this one select. */
 export const ChoiceField = observer(function ChoiceField(props: ChoiceProps) {
-  const { error } = useFieldError(props.value ?? '', props.validator, false);
+  const value = props.value ?? '';
+  const { error } = useFieldError(() => value, props.validator, false);
   const style = inputField.inputBoxStyle(props.hint);
   const itemStyle = appText.fontStyle(16, appColor.textDark);
   return (
@@ -335,6 +367,8 @@ export class InputField {
       maxLength?: number;
       validator?: Validator;
       label?: string;
+      suffix?: ReactNode;
+      obscureText?: boolean;
     } = {},
   ): ReactElement {
     return <InputBoxField controller={controller} hint={hint} onChanged={onChanged} {...opts} />;

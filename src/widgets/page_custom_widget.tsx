@@ -8,7 +8,7 @@ import { Fragment, useEffect, useState, type MouseEvent, type ReactNode } from '
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
-import { appColor } from '../core/util/locator';
+import { appColor } from '../config/theme';
 import { notiCtr } from '../features/noti/noti.ctr';
 import { EmptyActions, MainAppbar, TitlePageBackground } from './appbar';
 import { Curves, RefreshScroll, useScrollController, type ScrollController } from './scroll_view';

@@ -3,8 +3,8 @@
  */
 import type { Screen } from '../platform/nav';
 
-export function placeholderScreen(routeName: string, title: string): Screen {
-  const Placeholder = () => (
+export function placeholderScreen<P extends object = object>(routeName: string, title: string): Screen<P> {
+  const Placeholder = (_props: P) => (
     <div
       role="main"
       aria-label={title}

@@ -53,6 +53,7 @@ interface Variant {
 
 interface Detail {
   pictureMain: string;
+  crM_ProductDesc: string;
   productOriginalGroupMulti: Variant[];
 }
 
@@ -499,3 +500,38 @@ async function expectCachedPictures(list: Locator): Promise<void> {
   await expect.poll(notCached).toEqual([]);
   await expect(list.getByTestId('cache-image-error')).toHaveCount(0);
 }
+
+test('the category circles line up at the top, the focused search field is outlined in blue, and a product page prints its description once', async ({
+  page,
+  request,
+}) => {
+  // Every row of circles, "อื่นๆ" with its one-line label among two-line ones included, starts at one height.
+  const tab = await productTabAsGuest(page);
+  const rows = await tab.getByRole('navigation', { name: 'ประเภทสินค้า' }).evaluate((nav) =>
+    [...nav.children].map((row) =>
+      [...row.children].map((button) => ({
+        label: button.getAttribute('aria-label') ?? '',
+        top: Math.round(button.firstElementChild!.getBoundingClientRect().top),
+      })),
+    ),
+  );
+  expect(rows.flat().map((b) => b.label)).toContain('อื่นๆ');
+  for (const row of rows) expect([...new Set(row.map((b) => b.top))], JSON.stringify(row)).toHaveLength(1);
+
+  // The search field's outline: muted grey, blue while focused, grey again once left.
+  const list = await openCategory(page, RINGS);
+  const field = list.getByRole('combobox', { name: 'ค้นหาสินค้า' });
+  const outline = () => field.locator('xpath=../..').evaluate((box) => getComputedStyle(box).borderTopColor);
+  expect(await outline()).toBe('rgb(158, 153, 153)');
+  await field.focus();
+  await expect.poll(outline).toBe('rgb(17, 133, 233)');
+  await field.blur();
+  await expect.poll(outline).toBe('rgb(158, 153, 153)');
+
+  const title = (await cardTitles(list))[0];
+  const detail = await detailOf(request, title);
+  const product = await openProduct(page, list, title);
+  const description = product.getByTestId('product-description');
+  await expect(description).toContainText(detail.crM_ProductDesc);
+  expect((await description.innerText()).split(detail.crM_ProductDesc)).toHaveLength(2);
+});

@@ -5,11 +5,14 @@
  */
 import { J, asObject, realText, type JsonObject } from '../util/json';
 import { check } from './record_readers';
+import { settings } from '../../config/settings';
 
 /** The QR request. */
 export class QrDto {
-  /** Marker agreed with the back end, the same in every request (13 characters). */
-  static readonly checkCallBank = 'VYR-QR-MOBILE';
+  /** Marker agreed with the back end, the same in every request (13 characters; a setting). */
+  static get checkCallBank(): string {
+    return settings.checkCallBank;
+  }
 
   constructor(
     /** Amount to pay: a number, or its decimal text already written (1500.0). */

@@ -3,9 +3,8 @@ import type { ApiResult } from '../models/api_result';
 import { CategoryGold } from '../models/category_model';
 import { api, jsonHeaders, restCall, SYSTEM_ERROR_2, type Reply } from '../services/rest';
 import { nav } from '../../platform/nav';
+import { LOGIN_ROUTE as SIGN_IN_ROUTE } from '../../config/routes';
 import { listOf } from './reply_data';
-
-const SIGN_IN_ROUTE = '/login';
 
 /**
  * 401 shows the sign-in screen only: neither the stored sign-in nor the

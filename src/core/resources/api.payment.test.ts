@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { describe, expect } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiPayment } from './api.payment';
 import { SYSTEM_ERROR_2, TIMEOUT_TEXT } from '../services/rest';
-import { json, ok } from './testing/stub_back_end';
+import { json, ok, StubBackEnd } from './testing/stub_back_end';
+import { settings } from '../../config/settings';
 import {
   plainOutcomes,
   restClientTable,
@@ -83,4 +84,53 @@ const successes: SuccessCase[] = [
 
 describe('ApiPayment', () => {
   restClientTable(cases, successes);
+});
+
+describe('ApiPayment replies without a message', () => {
+  const server = new StubBackEnd();
+  const saved = settings.baseUrl;
+  beforeAll(async () => {
+    await server.start();
+    settings.baseUrl = server.baseUrl;
+  });
+  afterAll(async () => {
+    settings.baseUrl = saved;
+    await server.close();
+  });
+
+  it.each([
+    [
+      'QR: 400 without a message',
+      () => api.getQRpayment(new QrDto(1500, '2', 1, 1001)),
+      json({ status: false }, 400),
+      { err: 'error' },
+    ],
+    [
+      'QR: 400 with a null message',
+      () => api.getQRpayment(new QrDto(1500, '2', 1, 1001)),
+      json({ status: false, message: null }, 400),
+      { err: 'error' },
+    ],
+    [
+      'QR: 400 with its message',
+      () => api.getQRpayment(new QrDto(1500, '2', 1, 1001)),
+      json({ status: false, message: 'ไม่พบคำสั่งซื้อ' }, 400),
+      { err: 'ไม่พบคำสั่งซื้อ' },
+    ],
+    [
+      'QR: 200, status false, no message',
+      () => api.getQRpayment(new QrDto(1500, '2', 1, 1001)),
+      json({ status: false }),
+      { err: 'error' },
+    ],
+    [
+      'renewal: 400 without a message',
+      () => api.renewPayment(1500),
+      json({ status: false }, 400),
+      { err: 'error' },
+    ],
+  ])('%s', async (_what, run, answer, result) => {
+    server.answer = answer;
+    expect(await run()).toMatchObject(result);
+  });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect } from 'vitest';
 import { ApiReward } from './api.reward';
-import { SYSTEM_ERROR, TIMEOUT_TEXT } from '../services/rest';
+import { SYSTEM_ERROR_2, TIMEOUT_TEXT } from '../services/rest';
 import { json, jsonReal, ok } from './testing/stub_back_end';
 import {
   plainOutcomes,
@@ -43,7 +43,7 @@ const order = {
 
 /** The reward calls read the body first, then 401 (sign-in screen only) and 404. */
 const outcomes = {
-  ...plainOutcomes(SYSTEM_ERROR),
+  ...plainOutcomes(SYSTEM_ERROR_2),
   '401': { err: 'error.', signOut: 'login' as const },
   '404': { err: 'error.' },
 };

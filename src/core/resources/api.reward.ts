@@ -1,7 +1,7 @@
 /** REST client of rewards: the catalogue, the customer's reward orders and the redemption order. */
 import type { ApiResult } from '../models/api_result';
 import { Reward, RewardHistory } from '../models/reward_model';
-import { api, enc, memberHeaders, restCall, SYSTEM_ERROR } from '../services/rest';
+import { api, enc, memberHeaders, restCall, SYSTEM_ERROR_2 } from '../services/rest';
 import { settings } from '../../config/settings';
 import type { JsonObject } from '../util/json';
 import { getStorage } from '../util/local_storage';
@@ -15,7 +15,7 @@ export class ApiReward {
       method: 'GET',
       url: api('/Reward/Mobile/GetAllByPerPage'),
       headers: memberHeaders(),
-      systemError: SYSTEM_ERROR,
+      systemError: SYSTEM_ERROR_2,
       on401: 'login',
       on404: 'error.',
       build: listOf(Reward.fromJson),
@@ -30,7 +30,7 @@ export class ApiReward {
       method: 'GET',
       url: api(`/MobileRewardOrder/Mobile/History?typeCheck=${enc(typeCheck)}&cusID=${key}`),
       headers: memberHeaders(),
-      systemError: SYSTEM_ERROR,
+      systemError: SYSTEM_ERROR_2,
       on401: 'login',
       on404: 'error.',
       paged: true,
@@ -47,7 +47,7 @@ export class ApiReward {
       headers: memberHeaders(),
       body: [order],
       timeoutMs: settings.timeouts.long,
-      systemError: SYSTEM_ERROR,
+      systemError: SYSTEM_ERROR_2,
       on401: 'login',
       on404: 'error.',
       build: () => 'success',

@@ -28,6 +28,8 @@ export interface Reply {
   status: number;
   /** The decoded body; undefined when it was not decoded (or not JSON, on calls that look at 401/404 first). */
   body: JsonObject | undefined;
+  /** The decoded body whatever its JSON type (calls with `anyJson`; else the same as `body`). */
+  value?: unknown;
 }
 
 export interface RestCall<T> {
@@ -52,6 +54,8 @@ export interface RestCall<T> {
    * 401 and 404 are looked at first and the body is decoded after them.
    */
   decodeFirst?: boolean;
+  /** Any JSON value is a decodable body (a text, a list), not only an object; `body` is then undefined. */
+  anyJson?: boolean;
   /** 401: hand the mode to the installed handler (the full sign-out or only the sign-in screen); err "error.". */
   on401?: 'logout' | 'login';
   /** 404: the error text ("error." or "error. 404"). */
@@ -126,8 +130,10 @@ function failure<T>(err: string, kind: FailureKind): ApiResult<T> {
   return { err, kind };
 }
 
-function decode(text: string): JsonObject {
-  return asObject(parseJson(text), 'reply');
+function decode(text: string, anyJson = false): { body: JsonObject | undefined; value: unknown } {
+  const value = parseJson(text);
+  if (anyJson && !isJsonObject(value)) return { body: undefined, value };
+  return { body: asObject(value, 'reply'), value };
 }
 
 /** The kind of a failure thrown before or after the back end answered. */
@@ -170,16 +176,17 @@ export async function restCall<T>(call: RestCall<T>): Promise<ApiResult<T>> {
     answered = true;
 
     const decodeFirst = call.decodeFirst ?? true;
-    let json: JsonObject | undefined = decodeFirst ? decode(http.text) : undefined;
+    let decoded = decodeFirst ? decode(http.text, call.anyJson) : undefined;
 
     if (call.on401 && http.status === 401) {
       unauthorizedHandler(call.on401);
       return failure('error.', 'unauthorized');
     }
     if (call.on404 !== undefined && http.status === 404) return failure(call.on404, 'not-found');
-    if (!decodeFirst) json = decode(http.text);
+    if (!decodeFirst) decoded = decode(http.text, call.anyJson);
+    const json = decoded?.body;
 
-    const reply: Reply = { status: http.status, body: json };
+    const reply: Reply = { status: http.status, body: json, value: decoded?.value };
     if (call.on400 && http.status === 400) return failure(messageOf(json) ?? 'error', 'rejected');
 
     const special = call.special?.(reply);

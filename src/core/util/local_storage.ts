@@ -11,6 +11,7 @@ import { kvStore } from '../../platform/kv_store';
 import { secureStore } from '../../platform/secure_store';
 import { lazyGlobal } from '../../platform/registry';
 import { nav } from '../../platform/nav';
+import { LOGIN_ROUTE as SIGN_IN_ROUTE } from '../../config/routes';
 import { ProductAdd } from '../models/product_model';
 import { ReadNoti } from '../models/noti_model';
 import { isJsonInt, isJsonNumber, jsonNumberValue, type JsonObject } from './json';
@@ -32,9 +33,6 @@ export const StoreKey = {
 
 /** Entry of the protected credential storage. */
 const PASSWORD = 'password';
-
-/** The route that sign-out leaves the app on. */
-const SIGN_IN_ROUTE = '/login';
 
 /** The clearing group of the controllers the sign-out empties first (before the shared lists). */
 export const SIGN_OUT_GROUP = 'signOut';
@@ -216,6 +214,14 @@ export class GetStorageApp {
     this.kv.write(StoreKey.listProduct, lines);
   }
 
+  /**
+   * Replaces the whole guest basket by `lines` in one write: when the write
+   * fails (storage full), the stored basket stays as it was and no line is lost.
+   */
+  setGuestProductList(lines: JsonObject[]): void {
+    this.kv.write(StoreKey.listProduct, lines);
+  }
+
   /** Removes the whole guest basket. */
   setRemoveLocalOrder(): void {
     this.kv.remove(StoreKey.listProduct);
@@ -223,8 +229,10 @@ export class GetStorageApp {
 
   getReadNoti(): ReadNoti[] {
     const v = this.kv.read<unknown>(StoreKey.readNoti);
+    // Anything but a list of {type, id} texts reads as no marks at all.
     if (!Array.isArray(v)) return [];
-    return v.filter(isObject).map((o) => new ReadNoti(textOf(o.type), textOf(o.id)));
+    const valid = v.every((o) => isObject(o) && typeof o.type === 'string' && typeof o.id === 'string');
+    return valid ? v.map((o: { type: string; id: string }) => new ReadNoti(o.type, o.id)) : [];
   }
 
   setReadNoti(marks: ReadNoti[]): void {

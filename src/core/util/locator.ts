@@ -3,16 +3,14 @@
  * order, and the globals that reach them. Each global is also created on its
  * first read, so code (and tests) that run without `setup` still find it.
  */
-import { registry, lazyGlobal } from '../../platform/registry';
-import { AppColorTheme, AppTextStyleTheme, LightTheme } from '../../config/theme';
+import { registry } from '../../platform/registry';
+import { appColor, appText, LightTheme } from '../../config/theme';
 import { ApiService, apiService } from '../resources/api.service';
 import { GetStorageApp, getStorage } from './local_storage';
 import { Utils, utils } from './utils';
 
-export { getStorage, apiService, utils };
-
-export const appColor: AppColorTheme = lazyGlobal('AppColorTheme', () => new AppColorTheme());
-export const appText: AppTextStyleTheme = lazyGlobal('AppTextStyleTheme', () => new AppTextStyleTheme());
+// The palette and text styles live in the settings layer; kept here under their old address.
+export { getStorage, apiService, utils, appColor, appText };
 
 /** The services of the locator, in the order they are created. */
 const SERVICES: ReadonlyArray<readonly [tag: string, create: () => object]> = [
@@ -20,8 +18,8 @@ const SERVICES: ReadonlyArray<readonly [tag: string, create: () => object]> = [
   // The REST client's module keeps its own instance; the locator holds that one.
   ['ApiService', (): ApiService => apiService],
   ['LightTheme', () => new LightTheme()],
-  ['AppColorTheme', () => new AppColorTheme()],
-  ['AppTextStyleTheme', () => new AppTextStyleTheme()],
+  ['AppColorTheme', () => appColor],
+  ['AppTextStyleTheme', () => appText],
   ['Utils', () => new Utils()],
 ];
 

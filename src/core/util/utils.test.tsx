@@ -17,6 +17,8 @@ import { ProfileModel } from '../models/profile_model';
 import { SystemStatusModel } from '../models/system_status_model';
 import { apiService } from '../resources/api.service';
 import { dialogService } from '../../widgets/dialog.service';
+import { Coupon } from '../models/coupon_model';
+import { SendingModel } from '../models/address_model';
 import { installWiring } from '../../main/wiring';
 
 vi.mock('../resources/api.service', () => ({ apiService: { getSystemStatus: vi.fn() } }));
@@ -236,9 +238,9 @@ describe('clearData', () => {
     statusCtr.renewHistoryList = [new RenewPayOrderModel()];
     const oldRenew = statusCtr.lazyRenewHistory;
     oldRenew.page = 3;
-    couponCtr.listCoupon = [{ selected: true }];
-    sendingCtr.listAddress = [{ id: 1 }];
-    sendingCtr.selectAddress = { id: 1 };
+    couponCtr.listCoupon = [Object.assign(new Coupon(), { selected: true })];
+    sendingCtr.listAddress = [Object.assign(new SendingModel(), { id: 1 })];
+    sendingCtr.selectAddress = Object.assign(new SendingModel(), { id: 1 });
     notiCtr.unreadCount = 4;
 
     utils.clearData();

@@ -1,24 +1,66 @@
 /**
- * Small shared operations: loose JSON values, Thai dates, times and prices,
- * the system-closed check with its sign-out, the new-version reminder, the
- * clearing of the shared lists, the picture picker and two screen pieces.
- *
- * Dates are shown in Thai with the calendar year (2024, never 2567). Texts
- * from the back end are read as wall-clock values: the digits are taken as
- * they are written, with no time-zone shift, even when the text ends in "Z".
+ * Small shared operations: loose JSON values, Thai dates, times and prices
+ * (the pure formatting is in format.ts), the system-closed check with its
+ * sign-out, the new-version reminder, the clearing of the shared lists, the
+ * picture picker and two screen pieces.
  */
 import type { ReactNode } from 'react';
 import { runInAction } from 'mobx';
-import { format } from 'date-fns';
-import { th } from 'date-fns/locale';
 import { lazyGlobal, registry } from '../../platform/registry';
 import { nav } from '../../platform/nav';
 import { appServices } from '../../platform/app_services';
+import { LOGIN_ROUTE } from '../../config/routes';
 import { converAnyToDouble, convertStringToBoolean } from './json';
+import {
+  addWallMinutes,
+  formatMoney,
+  formatMoney2,
+  hourMinute,
+  parseWallClock,
+  thaiDate,
+  thaiDayDate,
+  timeText,
+  wallClock,
+  type TimeOfDay,
+} from './format';
 import { apiService } from '../resources/api.service';
-import { dialogService } from '../../widgets/dialog.service';
-import { mainCtr } from '../../features/main/main.ctr';
 import { getStorage } from './local_storage';
+
+/**
+ * What the shared operations read of the member's state and the dialogs they
+ * show: the main controller installs itself and the dialog service as soon as
+ * its module is loaded (Utils may not import a feature).
+ */
+export interface UtilsHost {
+  /** Minutes allowed to pay an order. */
+  slipTimeLimit(): number;
+  /** The membership end date of the profile. */
+  memberEndDate(): string | undefined;
+  isGuest(): boolean;
+  /** The result of the version check. */
+  updateStatus(): string | undefined;
+  failResponse(title: string, message: string): Promise<void>;
+  newVersionPopup(): Promise<void>;
+}
+
+const noDialogs = (): never => {
+  throw new Error('Utils: no dialogs installed (the main controller installs them)');
+};
+
+// Until the main controller installs itself: the state of a fresh start (a guest, nothing loaded).
+let host: UtilsHost = {
+  slipTimeLimit: () => 0,
+  memberEndDate: () => undefined,
+  isGuest: () => true,
+  updateStatus: () => undefined,
+  failResponse: noDialogs,
+  newVersionPopup: noDialogs,
+};
+
+/** Installs what the shared operations read and show (the main controller's module does). */
+export function setUtilsHost(h: UtilsHost): void {
+  host = h;
+}
 
 /** The clearing group of the controllers whose shared lists `clearData` empties. */
 export const CLEAR_DATA_GROUP = 'clearData';
@@ -29,94 +71,7 @@ export const CLOSED_MESSAGE = 'ขณะนี้ VYR SHOP \nได้ปิด�
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-// ---------------------------------------------------------------------------
-// Wall-clock dates
-
-/** A local Date with exactly these fields, or undefined when they name no real moment (31 February, 24:00). */
-export function wallClock(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): Date | undefined {
-  if (![y, mo, d, h, mi, s, ms].every(Number.isInteger)) return undefined;
-  if (mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59 || s > 59 || h < 0 || mi < 0 || s < 0) return undefined;
-  const date = new Date(2000, 0, 1, h, mi, s, ms);
-  date.setFullYear(y, mo - 1, d);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return undefined;
-  return date;
-}
-
-const ISO_RE =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(?:Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-/**
- * An ISO 8601 date ("2024-01-31") or date-time ("2024-01-31T09:05:00.000Z",
- * "2024-05-01 10:30:00") read as a wall-clock moment; the zone suffix is ignored.
- */
-export function parseWallClock(text: string): Date | undefined {
-  const m = ISO_RE.exec(text.trim());
-  if (!m) return undefined;
-  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
-  return wallClock(
-    Number(m[1]),
-    Number(m[2]),
-    Number(m[3]),
-    Number(m[4] ?? 0),
-    Number(m[5] ?? 0),
-    Number(m[6] ?? 0),
-    ms,
-  );
-}
-
-/** The same wall-clock moment `minutes` later (carrying into hours, days, months). */
-export function addWallMinutes(date: Date, minutes: number): Date {
-  const t = Date.UTC(
-    date.getFullYear(),
-    date.getMonth(),
-    date.getDate(),
-    date.getHours(),
-    date.getMinutes(),
-    date.getSeconds(),
-    date.getMilliseconds(),
-  );
-  const u = new Date(t + minutes * 60000);
-  const out = new Date(
-    2000,
-    0,
-    1,
-    u.getUTCHours(),
-    u.getUTCMinutes(),
-    u.getUTCSeconds(),
-    u.getUTCMilliseconds(),
-  );
-  out.setFullYear(u.getUTCFullYear(), u.getUTCMonth(), u.getUTCDate());
-  return out;
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A time of day. */
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
-
-/** "HH:mm" of a time of day. */
-export function timeText(t: TimeOfDay): string {
-  return `${two(t.hour)}:${two(t.minute)}`;
-}
-
-// ---------------------------------------------------------------------------
-// Numbers
-
-const moneyFormat = new Intl.NumberFormat('th', { maximumFractionDigits: 2 });
-const money2Format = new Intl.NumberFormat('th', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
-/** "#,##0.##". */
-export function formatMoney(n: number): string {
-  return moneyFormat.format(Number.isFinite(n) ? n : 0);
-}
-
-/** "#,##0.00". */
-export function formatMoney2(n: number): string {
-  return money2Format.format(Number.isFinite(n) ? n : 0);
-}
+export { addWallMinutes, formatMoney, formatMoney2, parseWallClock, timeText, wallClock, type TimeOfDay };
 
 const NUMBER_RE = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
@@ -137,12 +92,12 @@ export class Utils {
 
   /** "d MMM yyyy" in Thai, calendar year. */
   getBuddhistYear(date: Date): string {
-    return format(date, 'd MMM yyyy', { locale: th });
+    return thaiDate(date);
   }
 
   /** "EEEE, d MMM yyyy" in Thai, calendar year. */
   getBuddhistYearDay(date: Date): string {
-    return format(date, 'EEEE, d MMM yyyy', { locale: th });
+    return thaiDayDate(date);
   }
 
   /** A back-end date-time as "d MMM yyyy", with " เวลา HH:mm น." when `useTime`; a text that is no date stays as it is. */
@@ -155,7 +110,7 @@ export class Utils {
 
   private dateAndTime(date: Date, useTime: boolean): string {
     const day = this.getBuddhistYear(date);
-    return useTime ? `${day} เวลา ${two(date.getHours())}:${two(date.getMinutes())} น.` : day;
+    return useTime ? `${day} เวลา ${hourMinute(date)} น.` : day;
   }
 
   /** The pay-by time of an order placed at `text`: its moment plus the slip time limit, with the time. */
@@ -163,14 +118,14 @@ export class Utils {
     if (text === '') return '';
     const date = parseWallClock(text);
     if (!date) return text;
-    return this.dateAndTime(addWallMinutes(date, mainCtr.slipTimeLimit), true);
+    return this.dateAndTime(addWallMinutes(date, host.slipTimeLimit()), true);
   }
 
   /** The date "d MMM yyyy" and the time "HH:mm น." of a tracking event; two empty texts when it is no date-time. */
   convertDateThaiPost(text: string): [string, string] {
     const date = text === '' ? undefined : parseWallClock(text);
     if (!date) return ['', ''];
-    return [this.getBuddhistYear(date), `${two(date.getHours())}:${two(date.getMinutes())} น.`];
+    return [this.getBuddhistYear(date), `${hourMinute(date)} น.`];
   }
 
   /** A date written "d/M/yyyy"; the present moment for the empty text or a text that names no real date. */
@@ -206,7 +161,7 @@ export class Utils {
 
   /** Whether the membership has expired; an end date that cannot be read counts as expired. */
   getExpiredUser(): boolean {
-    const end = mainCtr.profile.dateEnd;
+    const end = host.memberEndDate();
     if (end === undefined || end === '') return false;
     const date = this.readEndDate(end);
     if (!date) return true;
@@ -238,17 +193,17 @@ export class Utils {
   async checkSystemCloseAndLogout(): Promise<boolean> {
     const r = await apiService.getSystemStatus();
     if (r.err !== undefined || !r.res || r.res.active === 'Y') return false;
-    await dialogService.failResponse(CLOSED_TITLE, CLOSED_MESSAGE);
-    if (mainCtr.isGuest) void nav.offAllNamed('/login');
+    await host.failResponse(CLOSED_TITLE, CLOSED_MESSAGE);
+    if (host.isGuest()) void nav.offAllNamed(LOGIN_ROUTE);
     else getStorage.logout();
     return true;
   }
 
   /** The new-version reminder, 1200 ms later, when a newer version exists. */
   async updateDialog(): Promise<void> {
-    if (mainCtr.updateStatus !== 'warning') return;
+    if (host.updateStatus() !== 'warning') return;
     await sleep(1200);
-    void dialogService.newversionAvaliablePopup();
+    void host.newVersionPopup();
   }
 
   // Sign-out and failed registration

@@ -4,6 +4,12 @@
  */
 import { makeAutoObservable } from 'mobx';
 import { lazyGlobal } from '../../platform/registry';
+import { SendingModel } from '../../core/models/address_model';
+import { AddressAPI } from '../../core/resources/api.address';
+// eslint-disable-next-line import-x/no-cycle -- the dialog service's basket dialogs read the app-wide controllers
+import { dialogService } from '../../widgets/dialog.service';
+// eslint-disable-next-line import-x/no-cycle -- the addresses are a member's; the main controller applies the delivery rule on entering the basket
+import { mainCtr } from '../main/main.ctr';
 
 /** The delivery choice. */
 export const DeliveryType = {
@@ -22,23 +28,6 @@ export type DeliveryType = (typeof DeliveryType)[keyof typeof DeliveryType];
 export const ModeEdit = { newAdd: 'newAdd', editAdd: 'editAdd' } as const;
 export type ModeEdit = (typeof ModeEdit)[keyof typeof ModeEdit];
 
-/**
- * The fields of a delivery address that the delivery choice reads. The
- * address record of the address book carries them; an empty record (every
- * field absent) stands for "no address chosen".
- */
-export interface SendingAddress {
-  deliveryLocationKey?: string;
-  addressView?: string;
-  id?: number;
-  statusDefault?: string;
-  deliveryName?: string;
-  district?: string;
-  subDistrict?: string;
-  province?: string;
-  address?: string;
-}
-
 export class SendingCtr {
   /** Fields the sign-out leaves as they are; a new field is emptied by `clear()` unless named here. */
   static readonly keptAtSignOut: readonly string[] = [
@@ -51,8 +40,9 @@ export class SendingCtr {
     'editStatusDefault',
   ];
 
-  listAddress: SendingAddress[] = [];
-  selectAddress: SendingAddress = {};
+  listAddress: SendingModel[] = [];
+  /** The chosen address; the empty record when none is chosen. */
+  selectAddress: SendingModel = SendingModel.empty();
   deliveryType: DeliveryType = DeliveryType.noAddress;
   modeEdit: ModeEdit = ModeEdit.newAdd;
   editProvince = '';
@@ -69,16 +59,63 @@ export class SendingCtr {
   /** Forgets the member's addresses and the chosen one; delivery falls back to walking in. */
   clear(): void {
     this.deliveryType = DeliveryType.walkingIn;
-    this.selectAddress = {};
+    this.selectAddress = SendingModel.empty();
     this.listAddress = [];
   }
 
-  updateSeleteAddress(address: SendingAddress): void {
+  /**
+   * Reloads the member's addresses and re-chooses the default one (the last
+   * marked, when several are); without a default the choice stays. A failure
+   * is shown and keeps what was held.
+   */
+  async getSendingAddr(): Promise<void> {
+    if (mainCtr.isGuest) return;
+    const r = await AddressAPI.getSendingAddress();
+    if (r.err !== undefined) {
+      await dialogService.failResponse('ไม่สามารถรับข้อมูลที่อยู่ได้', r.err);
+      return;
+    }
+    this.setAddresses(r.res ?? []);
+  }
+
+  private setAddresses(list: SendingModel[]): void {
+    this.listAddress = list;
+    for (const a of list) if (a.statusDefault === 'true') this.selectAddress = a;
+  }
+
+  /**
+   * Deletes one address; when it is the chosen one, the first other address
+   * is chosen first. The list is reloaded after a success.
+   */
+  async delAddress(deliveryLocationKey: string): Promise<void> {
+    if (mainCtr.isGuest) return;
+    if (this.selectAddress.deliveryLocationKey === deliveryLocationKey) {
+      const other = this.listAddress.find((a) => a.deliveryLocationKey !== deliveryLocationKey);
+      if (other) this.selectAddress = other;
+    }
+    const r = await AddressAPI.delAddress(deliveryLocationKey);
+    if (r.err !== undefined) {
+      await dialogService.failResponse('ไม่สามารถลบข้อมูลที่อยู่ได้', r.err);
+      return;
+    }
+    void this.getSendingAddr();
+  }
+
+  updateSeleteAddress(address: SendingModel): void {
     this.selectAddress = address;
   }
 
-  /** Reloads the member's delivery addresses; the address book fills this in. */
-  async getSendingAddr(): Promise<void> {}
+  /** The edit texts of the address opened for editing, each "" when absent. */
+  setEditTexts(t: {
+    editAddress: string;
+    editProvince: string;
+    editDistrict: string;
+    editSubDistrict: string;
+    editLocationKey: string;
+    editStatusDefault: string;
+  }): void {
+    Object.assign(this, t);
+  }
 
   modeType(): void {
     this.modeEdit = ModeEdit.editAdd;

@@ -9,7 +9,7 @@ import { LoginResponse } from '../../core/models/login_response';
 import { ProductAdd } from '../../core/models/product_model';
 import { SYSTEM_ERROR, TIMEOUT_TEXT } from '../../core/services/rest';
 import { StubBackEnd, ok } from '../../core/resources/testing/stub_back_end';
-import { UserRegis } from '../register/user_regis';
+import { UserRegis } from '../../core/models/user_regis_model';
 import { AccountCtr } from '../setting/account.ctr';
 import {
   AuthCtr,

@@ -20,15 +20,16 @@ import { dialogService } from '../../widgets/dialog.service';
 import { mainCtr } from '../main/main.ctr';
 import { basketCtr } from '../main/basket.ctr';
 import { notiCtr } from '../noti/noti.ctr';
-import { UserRegis } from '../register/user_regis';
+import { UserRegis } from '../../core/models/user_regis_model';
 import { TextFieldController } from '../../core/util/text_field_controller';
 import { EkycStartView } from './linked_screens';
+import { AppRoutes } from '../../config/routes';
 
 export const SIGN_IN_FAILED_TITLE = 'ไม่สามารถเข้าสู่ระบบได้';
 export const BASKET_NOT_MOVED_TITLE = 'ย้ายสินค้าในตะกร้าไม่ครบ';
 export const BASKET_NOT_MOVED = 'บางรายการในตะกร้าไม่สามารถย้ายไปยังบัญชีของคุณได้';
 
-const HOME_ROUTE = '/home';
+const HOME_ROUTE = AppRoutes.home;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -1,3 +1,5 @@
 /** The screens the sign-in leads to. */
-export { CheckOldCustumer, PrivacyPolicyView, SelectSendOtp } from '../../widgets/coming_screens';
+export { SelectSendOtp } from '../../widgets/coming_screens';
 export { EkycStartView, type EkycStartProps } from '../ekyc/ekyc_screens';
+export { CheckOldCustumer } from '../register/register_screens';
+export { PrivacyPolicyView } from '../drawer/privacy_screens';

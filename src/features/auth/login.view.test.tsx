@@ -25,11 +25,6 @@ vi.mock('../../core/util/utils', async () => ({ utils: (await import('./testing/
 vi.mock('../../widgets/dialog.service', async () => ({
   dialogService: (await import('./testing/auth_doubles')).d.dialogService,
 }));
-vi.mock('../../core/util/locator', async () => {
-  const theme = await import('../../config/theme');
-  return { appColor: new theme.AppColorTheme(), appText: new theme.AppTextStyleTheme() };
-});
-
 const email = () => screen.getByPlaceholderText('Email') as HTMLInputElement;
 const password = () => screen.getByPlaceholderText('Password') as HTMLInputElement;
 const signInButton = () => screen.getByRole('button', { name: 'เข้าสู่ระบบ' });

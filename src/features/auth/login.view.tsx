@@ -17,7 +17,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { nav } from '../../platform/nav';
 import { registry } from '../../platform/registry';
-import { appColor, appText } from '../../core/util/locator';
+import { appColor, appText } from '../../config/theme';
 import { getStorage } from '../../core/util/local_storage';
 import { utils } from '../../core/util/utils';
 import { debugLog } from '../../core/util/log';

@@ -8,12 +8,13 @@ import { settings } from '../../config/settings';
 import { ProfileModel } from '../../core/models/profile_model';
 import { getStorage } from '../../core/util/local_storage';
 import { mainCtr, UpdateStatus } from '../main/main.ctr';
-import { openSideMenu } from '../../widgets/appbar';
-import { EkycStartView } from './drawer_tab';
+import { openSideMenu, setSideMenu } from '../../widgets/appbar';
+import { DrawerTab, EkycStartView } from './drawer_tab';
 
 let services: FakeAppServices;
 
 beforeEach(() => {
+  setSideMenu(DrawerTab);
   services = new FakeAppServices();
   setAppServices(services);
   nav.setRoutes({

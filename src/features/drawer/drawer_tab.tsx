@@ -22,7 +22,7 @@ import { nav, type NavEntry, type Screen } from '../../platform/nav';
 import { useNavEntry } from '../../platform/nav_host';
 import { appServices } from '../../platform/app_services';
 import { settings } from '../../config/settings';
-import { appColor, appText } from '../../core/util/locator';
+import { appColor, appText } from '../../config/theme';
 import { getStorage } from '../../core/util/local_storage';
 import { dialogService } from '../../widgets/dialog.service';
 import { mainCtr, UpdateStatus } from '../main/main.ctr';
@@ -31,12 +31,13 @@ import {
   AboutusView,
   AccountsettingView,
   ContractusView,
-  ManageAddressView,
   PermissionusepointView,
-  PrivacyPolicyView,
-  RegisterView,
 } from '../../widgets/coming_screens';
 import { EkycStartView } from '../ekyc/ekyc_screens';
+import { PrivacyPolicyView } from './privacy_screens';
+import { RegisterView } from '../register/register_screens';
+import { LOGIN_ROUTE } from '../../config/routes';
+import { ManageAddressView } from '../address/address_screens';
 
 export {
   AboutusView,
@@ -49,8 +50,6 @@ export {
   RegisterView,
 };
 
-/** The sign-in screen, a named route. */
-const LOGIN_ROUTE = '/login';
 /** The menu closes first; the next screen is pushed this much later. */
 export const MENU_PUSH_DELAY_MS = 200;
 const MENU_WIDTH = 304;

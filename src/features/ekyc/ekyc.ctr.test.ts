@@ -5,7 +5,7 @@ import { Address1, DobEn, Field, IDcardModel } from '../../core/models/ekyc_mode
 import { Amphuremodel, Districtmodel, Provicesmodel } from '../../core/models/address_model';
 import { mainCtr } from '../main/main.ctr';
 import { ProfileModel } from '../../core/models/profile_model';
-import { UserRegis } from '../register/user_regis';
+import { UserRegis } from '../../core/models/user_regis_model';
 import { registry } from '../../platform/registry';
 import { nav } from '../../platform/nav';
 import {

@@ -13,7 +13,7 @@ import { registry } from '../../platform/registry';
 import { TextFieldController } from '../../core/util/text_field_controller';
 import { AddressCtr } from '../address/address.ctr';
 import { mainCtr } from '../main/main.ctr';
-import type { UserRegis } from '../register/user_regis';
+import type { UserRegis } from '../../core/models/user_regis_model';
 
 export const MISMATCH_TEXT = 'เลขบัตรประชาชนไม่ตรงกับบัตรที่สมัครสมาชิก \nกรุณาตรวจสอบข้อมูล';
 export const ALREADY_DONE_TEXT = 'เลขบัตรประชาชนของคุณ ได้ทำการยืนยันตัวตนเรียบร้อยแล้ว';

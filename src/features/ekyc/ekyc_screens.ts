@@ -5,7 +5,7 @@
  */
 import { lazyScreen } from '../../platform/lazy_screen';
 import { nav } from '../../platform/nav';
-import type { UserRegis } from '../register/user_regis';
+import type { UserRegis } from '../../core/models/user_regis_model';
 
 export interface EkycStartProps {
   userKey?: string;

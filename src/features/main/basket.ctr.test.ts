@@ -6,10 +6,18 @@ import { ProfileModel } from '../../core/models/profile_model';
 import { PointUpLevelModel } from '../../core/models/renew_model';
 import { apiBasket } from '../../core/resources/api.basket';
 import { getStorage } from '../../core/util/local_storage';
+import { kvStore } from '../../platform/kv_store';
 import { basketCtr } from './basket.ctr';
 import { mainCtr } from './main.ctr';
 
-vi.mock('../../core/resources/api.basket', () => ({ apiBasket: { getOrders: vi.fn() } }));
+vi.mock('../../core/resources/api.basket', () => {
+  // The price tables load beside the first page; here they fail and keep what is held.
+  const failed = () => vi.fn(async () => ({ err: 'x' }));
+  return {
+    apiBasket: { getOrders: vi.fn(), getListDeposit: failed(), getPointRate: failed() },
+    apiDeliverycost: { getDeliverycost: failed() },
+  };
+});
 
 function stored(orderKey: string, qty: number, description = `d-${orderKey}`): ProductAdd {
   return new ProductAdd({
@@ -107,6 +115,19 @@ describe('guest basket', () => {
   });
 });
 
+describe('guest basket rewrite', () => {
+  it('is one store write of the final list: a write that fails loses no line', async () => {
+    mainCtr.isGuest = true;
+    for (const l of [stored('a', 1), stored('b', 2), stored('c', 3)])
+      getStorage.setGuestProduct(l.toJsonLocal());
+    await basketCtr.getOrders();
+    const write = vi.spyOn(kvStore, 'write').mockImplementation(() => undefined);
+    await basketCtr.deleteLocalOrder(basketCtr.listOrder[0]);
+    write.mockRestore();
+    expect(getStorage.getGuestProduct().map((e) => e.orderKey)).toEqual(['a', 'b', 'c']);
+  });
+});
+
 describe('member basket', () => {
   beforeEach(() => {
     void getStorage.setUserLogin({ token: 'tok-1', userID: '1001', userKey: 'CUS 1001' });
@@ -167,6 +188,50 @@ describe('member basket', () => {
     await loading;
     expect([basketCtr.lazyload.isError, basketCtr.lazyload.isLoading]).toEqual([true, false]);
     expect(basketCtr.listOrder.map((o) => o.cartKey)).toEqual(['A']);
+  });
+
+  const priced = (cartKey: string, price: number, isDisable = false) =>
+    Object.assign(new Order(), { cartKey, isDisable, qty: 1, price, goldSmith: 0 });
+
+  it('a ticked line sold out at the reload comes back unticked; the totals hold the other line only', async () => {
+    vi.mocked(apiBasket.getOrders).mockResolvedValue(page([priced('A', 1000), priced('B', 2000)], 2, 1));
+    await basketCtr.getOrders();
+    basketCtr.checkBoxAll(true);
+    expect(basketCtr.totalPrice).toBe(3000);
+    vi.mocked(apiBasket.getOrders).mockResolvedValue(
+      page([priced('A', 1000, true), priced('B', 2000)], 2, 1),
+    );
+    await basketCtr.getOrders();
+    expect(basketCtr.listCheck).toEqual(['B']);
+    expect(basketCtr.listOrder.map((o) => o.selected)).toEqual([false, true]);
+    expect(basketCtr.totalPrice).toBe(2000);
+  });
+
+  it('tick-all ticks only the available lines; unticking all empties the ticks', async () => {
+    vi.mocked(apiBasket.getOrders).mockResolvedValue(page([priced('A', 1, true), priced('B', 1)], 2, 1));
+    await basketCtr.getOrders();
+    basketCtr.checkBoxAll(true);
+    expect([basketCtr.listCheck, basketCtr.listOrder.map((o) => o.selected)]).toEqual([['B'], [false, true]]);
+    basketCtr.checkBoxAll(false);
+    expect([basketCtr.listCheck, basketCtr.isCheckAll]).toEqual([[], false]);
+  });
+
+  it('a failed next page steps the page back, so that the retry asks for the same page', async () => {
+    vi.mocked(apiBasket.getOrders).mockResolvedValue(page([priced('A', 1)], 30, 3));
+    await basketCtr.getOrders();
+    vi.mocked(apiBasket.getOrders).mockResolvedValueOnce({ err: 'error' });
+    await basketCtr.getMoreOrder();
+    expect([basketCtr.lazyload.page, basketCtr.lazyload.isLoadMoreError]).toEqual([1, true]);
+    vi.mocked(apiBasket.getOrders).mockResolvedValueOnce(page([priced('B', 1)], 30, 3));
+    await basketCtr.getMoreOrder();
+    expect(
+      vi
+        .mocked(apiBasket.getOrders)
+        .mock.calls.slice(-2)
+        .map((c) => c[0]),
+    ).toEqual([2, 2]);
+    expect([basketCtr.lazyload.page, basketCtr.lazyload.isLoadMoreError]).toEqual([2, false]);
+    expect(basketCtr.listOrder.map((o) => o.cartKey)).toEqual(['A', 'B']);
   });
 
   it("calPointRenew is the level's renewal points less the redeemable points", () => {

@@ -14,7 +14,7 @@ import Storefront from '@mui/icons-material/Storefront';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import Person from '@mui/icons-material/Person';
 import ListAlt from '@mui/icons-material/ListAlt';
-import { appColor, appText } from '../../core/util/locator';
+import { appColor, appText } from '../../config/theme';
 import { mainCtr } from './main.ctr';
 
 export interface NavTab {

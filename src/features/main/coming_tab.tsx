@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Screen } from '../../platform/nav';
 import { useWillPop } from '../../platform/nav_host';
-import { appColor } from '../../core/util/locator';
+import { appColor } from '../../config/theme';
 import { dialogService } from '../../widgets/dialog.service';
 import { ActionsAppbar, MainAppbar, TitlePageBackground } from '../../widgets/appbar';
 import { BottomNavbar } from './bottom_navbar';

@@ -9,7 +9,7 @@ import { apiRenew } from '../../core/resources/api.renew';
 import { apiBasket } from '../../core/resources/api.basket';
 import { StatusAPI } from '../../core/resources/api.status';
 import { dialogService } from '../../widgets/dialog.service';
-import { dialogMe } from '../../core/util/dialog';
+import { dialogMe } from '../../widgets/dialog_me';
 import { getStorage } from '../../core/util/local_storage';
 import { socketService } from '../../core/services/socket.service';
 import { VersionAppModel } from '../../core/models/version_model';
@@ -19,6 +19,7 @@ import { ProfileModel } from '../../core/models/profile_model';
 import { PointUpLevelModel } from '../../core/models/renew_model';
 import { PaymentOrderModel, RenewPaymentDetailModel } from '../../core/models/payment_model';
 import { sendingCtr, DeliveryType } from '../address/sending.ctr';
+import { SendingModel } from '../../core/models/address_model';
 import {
   compareVersionTexts,
   mainCtr,
@@ -48,14 +49,18 @@ vi.mock('../../core/resources/api.renew', () => ({
     renewDownLevel: vi.fn(),
   },
 }));
-vi.mock('../../core/resources/api.basket', () => ({
-  apiBasket: { getOrders: vi.fn(async () => ({ err: 'x' })) },
-}));
+vi.mock('../../core/resources/api.basket', () => {
+  const failed = () => vi.fn(async () => ({ err: 'x' }));
+  return {
+    apiBasket: { getOrders: failed(), getListDeposit: failed(), getPointRate: failed() },
+    apiDeliverycost: { getDeliverycost: failed() },
+  };
+});
 vi.mock('../../core/resources/api.status', () => ({ StatusAPI: { getRenewDatailByid: vi.fn() } }));
 vi.mock('../../widgets/dialog.service', () => ({
   dialogService: { isLoading: vi.fn(), notLoading: vi.fn(), failResponse: vi.fn(async () => undefined) },
 }));
-vi.mock('../../core/util/dialog', () => ({
+vi.mock('../../widgets/dialog_me', () => ({
   dialogMe: { adsPopup: vi.fn(), successDlg: vi.fn(async () => undefined) },
 }));
 vi.mock('../../core/services/socket.service', () => ({
@@ -319,14 +324,14 @@ describe('tab navigation', () => {
     ['the first address when none is default', [{ id: 1 }, { id: 2 }], 1],
   ])('the basket chooses %s for delivery by post', (_what, list, chosen) => {
     sendingCtr.deliveryType = DeliveryType.walkingIn;
-    sendingCtr.listAddress = list;
+    sendingCtr.listAddress = list.map((a) => Object.assign(new SendingModel(), a));
     mainCtr.indexPage = 2;
     expect(sendingCtr.deliveryType).toBe(DeliveryType.delivery);
     expect(sendingCtr.selectAddress.id).toBe(chosen);
   });
 
   it('the basket without addresses leaves nothing chosen and keeps the chosen record', () => {
-    sendingCtr.selectAddress = { id: 9 };
+    sendingCtr.selectAddress = Object.assign(new SendingModel(), { id: 9 });
     mainCtr.indexPage = 2;
     expect(sendingCtr.deliveryType).toBe(DeliveryType.noAddress);
     expect(sendingCtr.selectAddress.id).toBe(9);

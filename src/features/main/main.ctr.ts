@@ -5,6 +5,7 @@
  */
 import { makeAutoObservable } from 'mobx';
 import { lazyGlobal } from '../../platform/registry';
+import { AppRoutes, BASKET_ROUTE } from '../../config/routes';
 import { nav } from '../../platform/nav';
 import { connectivity } from '../../platform/connectivity';
 import { appServices } from '../../platform/app_services';
@@ -23,12 +24,19 @@ import { apiService } from '../../core/resources/api.service';
 import { apiProduct } from '../../core/resources/api.products';
 import { apiRenew } from '../../core/resources/api.renew';
 import { getStorage } from '../../core/util/local_storage';
+import { setUtilsHost } from '../../core/util/utils';
 import { socketService } from '../../core/services/socket.service';
+// eslint-disable-next-line import-x/no-cycle -- the main controller shows the common dialogs, whose basket snackbar opens the basket
 import { dialogService } from '../../widgets/dialog.service';
-import { dialogMe } from '../../core/util/dialog';
+// eslint-disable-next-line import-x/no-cycle -- the renewal dialogs show the main controller's renewal state
+import { dialogMe } from '../../widgets/dialog_me';
+// eslint-disable-next-line import-x/no-cycle -- selecting the basket tab reloads the basket, which reads the guest flag
 import { basketCtr } from './basket.ctr';
+// eslint-disable-next-line import-x/no-cycle -- a pending renewal is read through the status controller, which reads the renewal
 import { statusCtr } from './status.ctr';
+// eslint-disable-next-line import-x/no-cycle -- entering the basket applies the delivery rule of the address controller
 import { sendingCtr } from '../address/sending.ctr';
+// eslint-disable-next-line import-x/no-cycle -- a renewal reloads the notifications, which are a member's only
 import { notiCtr } from '../noti/noti.ctr';
 
 /** The result of the version check. */
@@ -95,8 +103,13 @@ export interface PromotionSlot {
 type HilightList = 'hilightHome' | 'hilightProduct1' | 'hilightProduct2';
 type HilightFlag = 'hilightHomeLoading' | 'hilightProduct1Loading' | 'hilightProduct2Loading';
 
-const TAB_ROUTES: Record<number, string> = { 0: '/home', 1: '/product', 3: '/member', 4: '/history' };
-export const BASKET_ROUTE = '/basket';
+const TAB_ROUTES: Record<number, string> = {
+  0: AppRoutes.home,
+  1: AppRoutes.product,
+  3: AppRoutes.member,
+  4: AppRoutes.history,
+};
+export { BASKET_ROUTE };
 const BASKET_TAB = 2;
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -484,3 +497,13 @@ export class MainCtr {
 }
 
 export const mainCtr: MainCtr = lazyGlobal('MainCtr', () => new MainCtr());
+
+// The shared operations of Utils read the member's state here and show their dialogs through the dialog service.
+setUtilsHost({
+  slipTimeLimit: () => mainCtr.slipTimeLimit,
+  memberEndDate: () => mainCtr.profile.dateEnd,
+  isGuest: () => mainCtr.isGuest,
+  updateStatus: () => mainCtr.updateStatus,
+  failResponse: (title, message) => dialogService.failResponse(title, message),
+  newVersionPopup: () => dialogService.newversionAvaliablePopup(),
+});

@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import { useWillPop } from '../../platform/nav_host';
-import { appColor } from '../../core/util/locator';
+import { appColor } from '../../config/theme';
 import { utils } from '../../core/util/utils';
 import { dialogService } from '../../widgets/dialog.service';
 import { ActionsAppbar, MainAppbar, TitlePageBackground } from '../../widgets/appbar';

@@ -12,14 +12,14 @@ import Category from '@mui/icons-material/Category';
 import { nav } from '../../platform/nav';
 import { useWillPop } from '../../platform/nav_host';
 import type { CategoryModel } from '../../core/models/category_model';
-import { appColor, appText } from '../../core/util/locator';
+import { appColor, appText } from '../../config/theme';
 import { utils } from '../../core/util/utils';
 import { dialogService } from '../../widgets/dialog.service';
 import { ActionsAppbar, MainAppbar, TitlePageBackground } from '../../widgets/appbar';
 import { RefreshScroll, useScrollController } from '../../widgets/scroll_view';
 import { AssetPicture } from '../../widgets/catalogue_parts';
 import { MemberDetailCard } from '../../widgets/member_detail_card';
-import { PromotionShow2, PromotionShow3 } from '../../widgets/promotion_cards';
+import { PromotionShow2, PromotionShow3 } from './promotion_cards';
 import { ShowProductScreen } from '../product/show_product_screen';
 import { notiCtr } from '../noti/noti.ctr';
 import { CATEGORY_ICONS, categoryCtr } from './category.ctr';
@@ -61,6 +61,8 @@ function CategoryButton({ category, icon }: { category: CategoryModel; icon: str
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
+        // The circles of a row line up at the top, whether a label takes one line or two.
+        justifyContent: 'flex-start',
         gap: '6px',
         borderRadius: '8px',
       }}

@@ -101,3 +101,20 @@ describe('status lists', () => {
     expect(await statusCtr.getDatailBySid(3)).toBeUndefined();
   });
 });
+
+describe('state text of an order', () => {
+  it.each([
+    [1, 'สำเร็จ', {}, 'กำลังจัดเตรียมสินค้า'],
+    [2, '', {}, 'กำลังจัดส่ง'],
+    [3, 'ไม่สำเร็จ', {}, 'จัดส่งสำเร็จ'],
+    [4, 'สำเร็จ', { hasSlip: true }, 'สถานะไม่ถูกต้อง'],
+    [-1, '', {}, 'สถานะไม่ถูกต้อง'],
+    [0, 'สำเร็จ', { isReward: true }, 'จัดเตรียมสินค้า'],
+    [0, 'สำเร็จ', {}, 'ชำระเงินสำเร็จ'],
+    [0, 'ไม่สำเร็จ', { hasSlip: true }, 'ยกเลิกคำสั่งซื้อ'],
+    [0, 'รอชำระเงิน', { hasSlip: true }, 'รอยืนยันการชำระ'],
+    [0, 'รอชำระเงิน', {}, 'รอชำระเงิน'],
+  ])('delivery %s, payment "%s", %o: %s', (delivery, view, opts, text) => {
+    expect(statusCtr.changeStatus(view, delivery, opts)).toBe(text);
+  });
+});

@@ -18,6 +18,7 @@ import { StatusAPI } from '../../core/resources/api.status';
 import { apiRenew } from '../../core/resources/api.renew';
 import { apiReward } from '../../core/resources/api.reward';
 import { socketService } from '../../core/services/socket.service';
+// eslint-disable-next-line import-x/no-cycle -- the status lists read the guest flag and the pending renewal
 import { mainCtr } from './main.ctr';
 
 /** The status tab's selector of three tabs: 0 sale orders, 1 reward orders, 2 renewal orders. */
@@ -173,6 +174,24 @@ export class StatusCtr {
         else this.renewHistoryList = list;
       },
     );
+  }
+
+  /**
+   * The state text of an order from its payment word and delivery state; the
+   * callers pass an absent delivery state as 1 and an absent word as "".
+   */
+  changeStatus(
+    paymentStatusView: string,
+    deliveryStatus: number,
+    { hasSlip = false, isReward = false }: { hasSlip?: boolean; isReward?: boolean } = {},
+  ): string {
+    if (deliveryStatus === 1) return 'กำลังจัดเตรียมสินค้า';
+    if (deliveryStatus === 2) return 'กำลังจัดส่ง';
+    if (deliveryStatus === 3) return 'จัดส่งสำเร็จ';
+    if (deliveryStatus !== 0) return 'สถานะไม่ถูกต้อง';
+    if (paymentStatusView === 'สำเร็จ') return isReward ? 'จัดเตรียมสินค้า' : 'ชำระเงินสำเร็จ';
+    if (paymentStatusView === 'ไม่สำเร็จ') return 'ยกเลิกคำสั่งซื้อ';
+    return hasSlip ? 'รอยืนยันการชำระ' : paymentStatusView;
   }
 
   /** One sale order by its id; undefined when the read failed. */

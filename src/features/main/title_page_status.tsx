@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import MoveToInbox from '@mui/icons-material/MoveToInbox';
 import History from '@mui/icons-material/History';
-import { appColor, appText } from '../../core/util/locator';
+import { appColor, appText } from '../../config/theme';
 import { StatusViewType } from '../../core/models/status_model';
 import { statusCtr } from './status.ctr';
 

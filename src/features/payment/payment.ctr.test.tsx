@@ -12,7 +12,7 @@ import { apiService } from '../../core/resources/api.service';
 import { socketService } from '../../core/services/socket.service';
 import { getStorage } from '../../core/util/local_storage';
 import { dialogService } from '../../widgets/dialog.service';
-import { dialogMe } from '../../core/util/dialog';
+import { dialogMe } from '../../widgets/dialog_me';
 import { mainCtr, RENEW_NOT_LOADED, RENEW_NO_LEVEL, RENEW_RULES_MISSING } from '../main/main.ctr';
 import { statusCtr } from '../main/status.ctr';
 import { paymentCtr } from './payment.ctr';
@@ -39,7 +39,7 @@ vi.mock('../../widgets/dialog.service', () => ({
     waringResponse: vi.fn(async () => undefined),
   },
 }));
-vi.mock('../../core/util/dialog', () => ({ dialogMe: { paymentOverdue: vi.fn(async () => undefined) } }));
+vi.mock('../../widgets/dialog_me', () => ({ dialogMe: { paymentOverdue: vi.fn(async () => undefined) } }));
 
 const ROUTES = ['/home', '/product', '/basket', '/member', '/history', '/login'];
 
@@ -240,5 +240,116 @@ describe('renewal payment', () => {
     });
     expect(await paymentCtr.sendRenewPayment(1500)).toBe(false);
     expect(apiPayment.renewPayment).not.toHaveBeenCalled();
+  });
+});
+
+describe('payment result: route × document type × snackbar tap', () => {
+  beforeEach(() => {
+    vi.mocked(StatusAPI.getRenewDatailByid).mockResolvedValue({
+      res: Object.assign(RenewPaymentDetailModel.empty(), { id: 31, docNo: 'RN-9' }),
+    });
+  });
+
+  const ORDER = '/StatusOrderDetailView';
+  const RENEWAL = '/RenewPaymentDetailView';
+  it.each([
+    // route, type, tap, pages after the event and 700 ms (and a tap with 700 ms more)
+    ['/QRPaymentView', '2', false, ['/home', '/history', ORDER]],
+    ['/QRPaymentView', '2', true, ['/home', '/history', ORDER]],
+    [ORDER, '2', true, ['/home', '/history', ORDER]],
+    [RENEWAL, '2', false, ['/home', RENEWAL]],
+    [RENEWAL, '2', true, ['/home', '/history', ORDER]],
+    ['/home', '2', false, ['/home']],
+    ['/home', '2', true, ['/history', ORDER]],
+    ['/QRPaymentView', '9999', false, ['/home', '/history', RENEWAL]],
+    [RENEWAL, '9999', true, ['/home', '/history', RENEWAL]],
+    [ORDER, '9999', false, ['/home', ORDER]],
+    [ORDER, '9999', true, ['/home', '/history', RENEWAL]],
+    ['/home', '9999', true, ['/history', RENEWAL]],
+  ])('on %s, type %s, tapped %s', async (route, type, tap, pages) => {
+    onScreen(route);
+    await paymentCtr.successPayment(event(type));
+    await vi.advanceTimersByTimeAsync(700);
+    if (tap) {
+      nav.snackbars[0].onTap?.();
+      nav.snackbars[0].onTap?.();
+      await vi.advanceTimersByTimeAsync(700);
+    }
+    expect(routes()).toEqual(pages);
+    expect(paymentCtr.isSnackTapped).toBe(tap);
+  });
+});
+
+describe('slip state', () => {
+  const slipOrder = (o: Partial<StatusSaleModel>) =>
+    Object.assign(StatusSaleModel.empty(), { slipFile: 'Upload/slip/5001.png', slipAmount: 1500, ...o });
+
+  function tapSlip(order: StatusSaleModel): void {
+    paymentCtr.paymentType = 'buyGold';
+    paymentCtr.order = order;
+    paymentCtr.setUpDataSlipView();
+  }
+
+  it("takes the order's last change as the slip date and its amount, and the stored picture", () => {
+    tapSlip(slipOrder({ updateDate: '2024-03-05T14:07:00' }));
+    expect(paymentCtr.slipDateTimeText).toBe('5 มี.ค. 2024 เวลา 14:07 น.');
+    expect([paymentCtr.slipTimeController, paymentCtr.amountController, paymentCtr.amount]).toEqual([
+      '14:07',
+      '1,500',
+      1500,
+    ]);
+    expect([paymentCtr.slipImagePath, paymentCtr.slipImageUrl, paymentCtr.isSlipValid]).toEqual([
+      '',
+      'Upload/slip/5001.png',
+      true,
+    ]);
+  });
+
+  it.each([[undefined], ['not a date']])(
+    'an order whose last change is %s shows the current moment',
+    (updateDate) => {
+      vi.setSystemTime(new Date(2026, 11, 26, 9, 5));
+      tapSlip(slipOrder({ updateDate }));
+      expect(paymentCtr.slipDateTimeText).toBe('26 ธ.ค. 2026 เวลา 09:05 น.');
+    },
+  );
+
+  it('changes nothing for an order without a slip, or for a renewal', () => {
+    paymentCtr.slipImageUrl = 'before';
+    tapSlip(slipOrder({ slipFile: undefined }));
+    paymentCtr.paymentType = 'renew';
+    paymentCtr.order = slipOrder({});
+    paymentCtr.setUpDataSlipView();
+    expect(paymentCtr.slipImageUrl).toBe('before');
+  });
+
+  it.each([
+    ['1,500.505', 250, '250', 250],
+    ['12.', 0, '12.', 0],
+    ['1500', 0, '1,500', 1500],
+    ['abc', 7, '0', 0],
+    ['1,234.5', 0, '1,234.5', 1234.5],
+  ])('the amount text %s (stored %s) becomes %s', (text, stored, shown, amount) => {
+    paymentCtr.amount = stored;
+    paymentCtr.amountController = text;
+    paymentCtr.setMoney();
+    expect([paymentCtr.amountController, paymentCtr.amount]).toEqual([shown, amount]);
+  });
+
+  it('clear() forgets the slip and the payment under way', () => {
+    tapSlip(slipOrder({ updateDate: '2024-03-05T14:07:00' }));
+    paymentCtr.isSnackTapped = true;
+    paymentCtr.clear();
+    expect([
+      paymentCtr.paymentType,
+      paymentCtr.isSnackTapped,
+      paymentCtr.slipImageUrl,
+      paymentCtr.order.sid,
+    ]).toEqual(['renew', false, '', undefined]);
+    expect([paymentCtr.slipDateTimeText, paymentCtr.amountController, paymentCtr.isSlipValid]).toEqual([
+      '',
+      '',
+      false,
+    ]);
   });
 });

@@ -8,14 +8,18 @@ import { makeAutoObservable } from 'mobx';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import { lazyGlobal } from '../../platform/registry';
 import { nav, type Screen } from '../../platform/nav';
-import { RenewPaymentDetailView, StatusOrderDetailView } from '../../widgets/coming_screens';
+import { RenewPaymentDetailView } from '../../widgets/coming_screens';
+import { StatusOrderDetailView } from '../main/status_screens';
 import { QrDto, type QrResponseModel, type SocketPayResModel } from '../../core/models/payment_model';
-import { HistoryLoadType, StatusViewType } from '../../core/models/status_model';
+import { HistoryLoadType, StatusSaleModel, StatusViewType } from '../../core/models/status_model';
 import { apiPayment, RENEW_PAYMENT_OK } from '../../core/resources/api.payment';
 import { getStorage } from '../../core/util/local_storage';
-import { utils, formatMoney } from '../../core/util/utils';
+import { realText } from '../../core/util/json';
+import { utils } from '../../core/util/utils';
+import { formatMoney, parseWallClock, timeText, type TimeOfDay } from '../../core/util/format';
+// eslint-disable-next-line import-x/no-cycle -- the dialog service's basket dialogs read the app-wide controllers
 import { dialogService } from '../../widgets/dialog.service';
-import { dialogMe } from '../../core/util/dialog';
+import { dialogMe } from '../../widgets/dialog_me';
 import { socketService } from '../../core/services/socket.service';
 import { mainCtr, RENEW_RULES_MISSING, isRenewPrice } from '../main/main.ctr';
 import { statusCtr } from '../main/status.ctr';
@@ -28,6 +32,10 @@ export const PaymentType = {
   renew: 'renew',
 } as const;
 export type PaymentType = (typeof PaymentType)[keyof typeof PaymentType];
+
+/** The slip page's mode; nothing in the app enters `editing` once a slip button was tapped. */
+export const SlipState = { editing: 'editing', success: 'success' } as const;
+export type SlipState = (typeof SlipState)[keyof typeof SlipState];
 
 export const DOC_SALE_ORDER = '2';
 export const DOC_RENEWAL = '9999';
@@ -68,13 +76,114 @@ function PaymentSnack({ message }: { message: string }): ReactNode {
   );
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
 export class PaymentCtr {
   paymentType: PaymentType = PaymentType.renew;
   /** The tap on the latest payment snackbar has been handled. */
   isSnackTapped = false;
 
+  // The slip page's state: the last order whose slip button was tapped.
+  order: StatusSaleModel = StatusSaleModel.empty();
+  slipState: SlipState = SlipState.editing;
+  /** A slip picture picked on the device; empty when none. */
+  slipImagePath = '';
+  /** The server path of the stored slip picture. */
+  slipImageUrl = '';
+  amountController = '';
+  amount = 0;
+  slipDate: Date = new Date();
+  slipDateController = '';
+  slipTimeOfDay: TimeOfDay = { hour: new Date().getHours(), minute: new Date().getMinutes() };
+  slipTimeController = '';
+  slipDateTimeText = '';
+  isSlipValid = false;
+
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  /** Forgets the member's payment state (sign-out). */
+  clear(): void {
+    const now = new Date();
+    this.paymentType = PaymentType.renew;
+    this.isSnackTapped = false;
+    this.order = StatusSaleModel.empty();
+    this.slipState = SlipState.editing;
+    this.slipImagePath = '';
+    this.slipImageUrl = '';
+    this.amountController = '';
+    this.amount = 0;
+    this.slipDate = now;
+    this.slipDateController = '';
+    this.slipTimeOfDay = { hour: now.getHours(), minute: now.getMinutes() };
+    this.slipTimeController = '';
+    this.slipDateTimeText = '';
+    this.isSlipValid = false;
+  }
+
+  // Slip page
+
+  /** Fills the slip state from `order` (only for a sale order with a slip). */
+  setUpDataSlipView(): void {
+    const order = this.order;
+    if (this.paymentType !== PaymentType.buyGold || order.slipFile === undefined) return;
+    const date = (order.updateDate !== undefined && parseWallClock(order.updateDate)) || new Date();
+    this.setSlipDate(date);
+    this.slipTime(utils.convertTime(`${date.getHours()}:${date.getMinutes()}`));
+    this.amountController = realText(order.slipAmount);
+    this.setMoney();
+    this.slipImagePath = '';
+    this.slipImageUrl = order.slipFile;
+  }
+
+  setSlipDate(date: Date): void {
+    this.slipDate = date;
+    this.slipDateController = utils.getBuddhistYear(date);
+    this._setSlipDateTime();
+  }
+
+  slipTime(time: TimeOfDay): void {
+    this.slipTimeOfDay = time;
+    this.slipTimeController = timeText(time);
+    this._setSlipDateTime();
+  }
+
+  _setSlipDateTime(): void {
+    const d = this.slipDate;
+    const t = this.slipTimeOfDay;
+    const text = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(t.hour)}:${two(t.minute)}:00`;
+    this.slipDateTimeText = utils.getBuddhistYearTime(text, true);
+    this.validateSlip();
+  }
+
+  /** Normalises the amount text: no grouping commas in what is read, "#,##0.##" in what is shown. */
+  setMoney(): void {
+    const text = this.amountController.replaceAll(',', '');
+    const dots = text.split('.').length - 1;
+    if (dots === 1) {
+      const after = text.slice(text.indexOf('.') + 1);
+      if (after.length > 2) {
+        this.amountController = formatMoney(this.amount);
+        return;
+      }
+      if (after.length === 0) {
+        this.amountController = text;
+        return;
+      }
+    }
+    const value = /^[+-]?(\d+\.?\d*|\.\d+)$/.test(text.trim()) ? Number(text.trim()) : 0;
+    this.amount = value;
+    this.amountController = formatMoney(value);
+    this.validateSlip();
+  }
+
+  validateSlip(): void {
+    this.isSlipValid =
+      this.amountController !== '' &&
+      this.amountController !== '0' &&
+      this.slipDateController !== '' &&
+      this.slipTimeController !== '';
   }
 
   /** The QR code of an order or renewal; a failure is shown and gives undefined. */
@@ -134,12 +243,12 @@ export class PaymentCtr {
   }
 
   /** Opens a detail page unless one of the same kind is already on top. */
-  private openDetail(screen: Screen, sid: number): void {
+  private openDetail(screen: Screen<{ sid: number }>, sid: number): void {
     if (nav.currentRoute === screen.routeName) return;
     void nav.push(screen, { sid });
   }
 
-  private openLater(screen: Screen, sid: number): void {
+  private openLater(screen: Screen<{ sid: number }>, sid: number): void {
     setTimeout(() => this.openDetail(screen, sid), DETAIL_DELAY_MS);
   }
 

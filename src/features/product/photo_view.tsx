@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { pictureUrl } from '../../config/settings';
-import { appColor } from '../../core/util/locator';
+import { appColor } from '../../config/theme';
 
 export interface PhotoViewWidgetProps {
   /** The picture's path on the back end. */

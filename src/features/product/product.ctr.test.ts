@@ -25,7 +25,14 @@ vi.mock('../../core/resources/api.products', () => ({
   apiProduct: { getProductOrigins: vi.fn(), getProductOriginPromotion: vi.fn(), addToCart: vi.fn() },
 }));
 vi.mock('../../core/resources/api.goldprice', () => ({ apiGoldPrice: { getGoldPrice: vi.fn() } }));
-vi.mock('../../core/resources/api.basket', () => ({ apiBasket: { getOrders: vi.fn() } }));
+vi.mock('../../core/resources/api.basket', () => {
+  // The price tables load beside the first page; here they fail and keep what is held.
+  const failed = () => vi.fn(async () => ({ err: 'x' }));
+  return {
+    apiBasket: { getOrders: vi.fn(), getListDeposit: failed(), getPointRate: failed() },
+    apiDeliverycost: { getDeliverycost: failed() },
+  };
+});
 
 /** A promise settled from the test. */
 function deferred<T>() {

@@ -12,7 +12,8 @@ import { ProductAdd, ProductInGroup, ProductOrigin, type Product } from '../../c
 import type { Order } from '../../core/models/order_model';
 import { apiProduct } from '../../core/resources/api.products';
 import { getStorage } from '../../core/util/local_storage';
-import { formatMoney } from '../../core/util/utils';
+import { formatMoney } from '../../core/util/format';
+// eslint-disable-next-line import-x/no-cycle -- the dialog service's basket snackbars open the basket
 import { dialogService } from '../../widgets/dialog.service';
 import { mainCtr } from '../main/main.ctr';
 import { basketCtr } from '../main/basket.ctr';

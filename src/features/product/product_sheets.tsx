@@ -9,7 +9,7 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { nav } from '../../platform/nav';
-import { appColor, appText } from '../../core/util/locator';
+import { appColor, appText } from '../../config/theme';
 import { mainCtr } from '../main/main.ctr';
 import { categoryCtr } from '../main/category.ctr';
 import { GOLD_TYPE_CHOICES, SORT_CHOICES, type ShowProductCtr } from './show_product.ctr';

@@ -16,7 +16,7 @@ import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import Search from '@mui/icons-material/Search';
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { registry } from '../../platform/registry';
-import { appColor, appText } from '../../core/util/locator';
+import { appColor, appText } from '../../config/theme';
 import { TitlePage } from '../../utils/title_page';
 import { ActionsAppbar, MainAppbar, TitlePageBackground } from '../../widgets/appbar';
 import { GoToTopButton } from '../../widgets/page_custom_widget';
@@ -180,7 +180,8 @@ const SearchBar = observer(function SearchBar({ ctr }: { ctr: ShowProductCtr }) 
           height: 44,
           px: '12px',
           borderRadius: '10px',
-          border: `1px solid ${appColor.borderGrey}`,
+          // The outlined border of a text input: blue while the field has the focus.
+          border: `1px solid ${focused ? appColor.brightBlue : appColor.borderGrey}`,
           background: appColor.white,
         }}
       >

@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import type { Product } from '../../core/models/product_model';
-import { appColor, appText } from '../../core/util/locator';
+import { appColor, appText } from '../../config/theme';
 import { CacheImage } from '../../utils/cache_image/cache_image';
 import { AssetPicture, Shimmer } from '../../widgets/catalogue_parts';
 import { DataProductReq, pdCtr } from './product.ctr';

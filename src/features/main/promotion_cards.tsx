@@ -10,24 +10,24 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { nav } from '../platform/nav';
-import type { Product } from '../core/models/product_model';
-import { CategoryModel } from '../core/models/category_model';
-import { appColor, appText } from '../core/util/locator';
-import { CacheImage } from '../utils/cache_image/cache_image';
-import type { PromotionSlot } from '../features/main/main.ctr';
-import { mainCtr } from '../features/main/main.ctr';
-import { DataProductReq, pdCtr } from '../features/product/product.ctr';
-import { soldCount, soldRatio } from '../features/product/product_utils';
-import { ShowProductScreen } from '../features/product/show_product_screen';
+import { nav } from '../../platform/nav';
+import type { Product } from '../../core/models/product_model';
+import { CategoryModel } from '../../core/models/category_model';
+import { appColor, appText } from '../../config/theme';
+import { CacheImage } from '../../utils/cache_image/cache_image';
+import type { PromotionSlot } from './main.ctr';
+import { mainCtr } from './main.ctr';
+import { DataProductReq, pdCtr } from '../product/product.ctr';
+import { soldCount, soldRatio } from '../product/product_utils';
+import { ShowProductScreen } from '../product/show_product_screen';
 import {
   CARD_GAP_H,
   CARD_GAP_V,
   CARD_HEIGHT,
   LoadingShowProduct,
   ShowProduct,
-} from '../features/product/show_product_card';
-import { AssetPicture } from './catalogue_parts';
+} from '../product/show_product_card';
+import { AssetPicture } from '../../widgets/catalogue_parts';
 
 export const SEE_MORE = 'ดูเพิ่มเติม';
 

@@ -9,19 +9,15 @@ import Box from '@mui/material/Box';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { keyframes } from '@emotion/react';
-import { nav } from '../../platform/nav';
-import { lazyGlobal } from '../../platform/registry';
-import { pictureUrl } from '../../config/settings';
-import { pictureCache } from '../../utils/cache_image/picture_cache';
-import {
-  DIALOG_BARRIER,
-  DialogFrame,
-  DlgButton,
-  IconImage,
-  RoundSpinner,
-} from '../../widgets/dialog.service';
-import { mainCtr } from '../../features/main/main.ctr';
-import { appColor, appText, utils } from './locator';
+import { nav } from '../platform/nav';
+import { lazyGlobal } from '../platform/registry';
+import { pictureUrl } from '../config/settings';
+import { pictureCache } from '../utils/cache_image/picture_cache';
+import { DIALOG_BARRIER, DialogFrame, DlgButton, IconImage, RoundSpinner } from './dialog_frame';
+// eslint-disable-next-line import-x/no-cycle -- the renewal dialogs show the main controller's renewal state
+import { mainCtr } from '../features/main/main.ctr';
+import { appColor, appText } from '../config/theme';
+import { utils } from '../core/util/utils';
 
 const RENEW_SUCCESS = '/assets/images/renewsuccess.png';
 const WARNING = '/assets/images/warning.png';

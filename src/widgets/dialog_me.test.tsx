@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { nav } from '../../platform/nav';
-import { NavHost } from '../../platform/nav_host';
-import { settings } from '../../config/settings';
-import { mainCtr } from '../../features/main/main.ctr';
-import { ProfileModel } from '../models/profile_model';
-import { DialogMe, dialogMe } from './dialog';
+import { nav } from '../platform/nav';
+import { NavHost } from '../platform/nav_host';
+import { settings } from '../config/settings';
+import { mainCtr } from '../features/main/main.ctr';
+import { ProfileModel } from '../core/models/profile_model';
+import { DialogMe, dialogMe } from './dialog_me';
 
 beforeEach(() => {
   render(<NavHost />);

@@ -7,6 +7,7 @@ import { AMPHURE_LOAD_FAILED, AddressCtr } from './address.ctr';
 const rec = <T extends object>(C: new () => T, v: Partial<T>): T => Object.assign(new C(), v);
 
 beforeEach(() => {
+  vi.spyOn(AddressAPI, 'getSendingAddress').mockResolvedValue({ res: [] });
   vi.spyOn(AddressAPI, 'getProvinces').mockResolvedValue({
     res: [rec(Provicesmodel, { pK_SyPr: 'P40', name_Th: 'ขอนแก่น' })],
   });

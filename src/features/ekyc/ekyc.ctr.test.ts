@@ -36,6 +36,7 @@ const DISTRICTS: Record<string, Districtmodel[]> = {
 };
 
 beforeEach(() => {
+  vi.spyOn(AddressAPI, 'getSendingAddress').mockResolvedValue({ res: [] });
   vi.spyOn(AddressAPI, 'getProvinces').mockResolvedValue({ res: PROVINCES });
   vi.spyOn(AddressAPI, 'getAmphure').mockImplementation(async (k) => ({ res: AMPHURES[k] ?? [] }));
   vi.spyOn(AddressAPI, 'getDistrict').mockImplementation(async (k) => ({ res: DISTRICTS[k] ?? [] }));

@@ -94,6 +94,7 @@ let codec: FakeImageCodec;
 
 beforeEach(() => {
   vi.useFakeTimers();
+  vi.spyOn(AddressAPI, 'getSendingAddress').mockResolvedValue({ res: [] });
   vi.spyOn(AddressAPI, 'getProvinces').mockResolvedValue({ res: [] });
   cam = new ScriptedCamera();
   detector = new ScriptedFaceDetector([[good]]);

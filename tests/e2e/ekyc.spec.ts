@@ -5,6 +5,7 @@
  * scripted face detector is picked by `window.__vyrScriptedFaces`, set before
  * the app loads; the smoke test runs the real one.
  */
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { closeAdsPopup, control, expect, homeScreen, resetStandIn, signInWith, test } from './helpers';
@@ -149,4 +150,53 @@ test('smoke test with the real detector: a face is found and a hint of the table
   const hint = page.locator('[data-feed-text]');
   await expect(hint).toHaveText(new RegExp(`^(${FACE_HINTS.join('|')})$`), { timeout: 30_000 });
   expect(outside).toEqual([]);
+});
+
+test('the real detector: a head leaning counter-clockwise has a positive Z; a mirrored frame reads as the plain one', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const manifest = JSON.parse(readFileSync(resolve('dist/.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string }
+  >;
+  const chunk = manifest['src/platform/face_detector_human.ts'].file;
+  await page.goto('/manifest.webmanifest');
+  const angles = await page.evaluate(async (url) => {
+    const { HumanFaceDetector } = await import(url);
+    const video = document.createElement('video');
+    video.muted = true;
+    video.srcObject = await navigator.mediaDevices.getUserMedia({ video: true, audio: false });
+    await video.play();
+    const frame = (degrees: number, mirror = false) => {
+      const c = document.createElement('canvas');
+      c.width = video.videoWidth;
+      c.height = video.videoHeight;
+      const ctx = c.getContext('2d')!;
+      ctx.fillStyle = '#FFFFFF';
+      ctx.fillRect(0, 0, c.width, c.height);
+      ctx.translate(c.width / 2, c.height / 2);
+      // Canvas angles turn clockwise on screen; a negative one leans the head counter-clockwise.
+      ctx.rotate((-degrees * Math.PI) / 180);
+      if (mirror) ctx.scale(-1, 1);
+      ctx.drawImage(video, -c.width / 2, -c.height / 2);
+      return c;
+    };
+    const detector = new HumanFaceDetector();
+    const one = async (degrees: number, mirrored = false) =>
+      (await detector.detect(frame(degrees, mirrored), { mirrored }))[0];
+    const ccw = await one(15);
+    const cw = await one(-15);
+    const plain = await one(0);
+    const mirrored = await one(0, true);
+    for (const t of (video.srcObject as MediaStream).getTracks()) t.stop();
+    return { ccw: ccw?.angleZ, cw: cw?.angleZ, plain, mirrored };
+  }, `/${chunk}`);
+  expect(angles.ccw).toBeGreaterThan(5);
+  expect(angles.cw).toBeLessThan(-5);
+  // A mirrored frame, declared as such, reads as the scene the camera saw.
+  for (const k of ['angleX', 'angleY', 'angleZ'] as const)
+    expect(Math.abs(angles.mirrored[k] - angles.plain[k]), k).toBeLessThan(3);
+  expect(Math.abs(angles.mirrored.noseBase.x - angles.plain.noseBase.x)).toBeLessThan(10);
+  expect(angles.plain.width).toBeGreaterThan(150);
 });

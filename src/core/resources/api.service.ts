@@ -26,6 +26,15 @@ import { listOf, recordOf } from './reply_data';
 import { LoginResponse } from '../models/login_response';
 import { J, JsonTypeError, type JsonObject } from '../util/json';
 import { debugLog } from '../util/log';
+import type { EkycProfile } from './ekyc_upload';
+
+export type { EkycProfile };
+
+/** The identity upload, loaded with the eKYC screens (it is not needed before them). */
+async function uploadEkyc(...args: Parameters<typeof import('./ekyc_upload').uploadEkyc>) {
+  const m = await import('./ekyc_upload');
+  return m.uploadEkyc(...args);
+}
 
 export class ApiService {
   getProfile(): Promise<ApiResult<ProfileModel>> {
@@ -251,7 +260,7 @@ export class ApiService {
 
   /** The identity upload of a signed-in customer, named by the customer key with its bearer token. */
   putProfileEKYC(p: EkycProfile, token: string, userKey: string): Promise<ApiResult<string>> {
-    return this.uploadEkyc(
+    return uploadEkyc(
       'putProfileEKYC',
       api(`/MobileCustomer/UpdateEKYC/${enc(userKey)}`),
       { Authorization: `Bearer ${token}` },
@@ -264,54 +273,7 @@ export class ApiService {
     p: EkycProfile,
     login: { email: string; password: string; telephone: string },
   ): Promise<ApiResult<string>> {
-    return this.uploadEkyc('putProfileEKYCNoKey', api('/MobileCustomer/UpdateEKYCNoID'), undefined, p, login);
-  }
-
-  private uploadEkyc(
-    name: string,
-    url: string,
-    headers: Record<string, string> | undefined,
-    p: EkycProfile,
-    login?: { email: string; password: string; telephone: string },
-  ): Promise<ApiResult<string>> {
-    const photoName = p.idCardPhoto.name.split('/').pop() ?? '';
-    const faceName = 'faceImage.jpg';
-    const type = 'image/jpg';
-    const form = new FormData();
-    const fields: [string, string][] = [
-      ['gender', p.gender],
-      ['iDCard', p.idCard],
-      ['postCode', p.postCode],
-      ['subDistrict', p.subDistrict],
-      ['district', p.district],
-      ['province', p.province],
-      ['address', p.address],
-      ['dOB', p.birthDate],
-      ['fullName', p.fullName],
-      ['taxID', '-'],
-    ];
-    if (login)
-      fields.push(['password', login.password], ['email', login.email], ['telephone', login.telephone]);
-    fields.push(
-      ['filePicture', `@${photoName};type=${type}`],
-      ['filePicturePair', `@${faceName};type=${type}`],
-    );
-    for (const [k, v] of fields) form.append(k, v);
-    form.append('filePicture', new Blob([p.idCardPhoto], { type }), photoName);
-    form.append('filePicturePair', new Blob([p.faceImage], { type }), faceName);
-    return restCall({
-      name,
-      method: 'PUT',
-      url,
-      headers,
-      body: form,
-      timeoutMs: settings.timeouts.long,
-      timeoutUntilReply: true,
-      silent: true,
-      signal: p.signal,
-      systemError: SYSTEM_ERROR_2,
-      build: () => 'successs',
-    });
+    return uploadEkyc('putProfileEKYCNoKey', api('/MobileCustomer/UpdateEKYCNoID'), undefined, p, login);
   }
 
   /** Closes the signed-in customer's account; true when it is closed. */
@@ -347,28 +309,6 @@ export class ApiService {
       },
     });
   }
-}
-
-/** The identity form's values, the card photo and the face image (JPEG) of the identity upload. */
-export interface EkycProfile {
-  address: string;
-  /** "yyyy-MM-dd". */
-  birthDate: string;
-  /** The amphure's name. */
-  district: string;
-  /** The card photo as the camera took it (its name is the camera's file name). */
-  idCardPhoto: File;
-  faceImage: Uint8Array<ArrayBuffer>;
-  fullName: string;
-  /** "M" or "F". */
-  gender: string;
-  idCard: string;
-  postCode: string;
-  province: string;
-  /** The district's name. */
-  subDistrict: string;
-  /** Aborts the upload (the camera screen closed). */
-  signal?: AbortSignal;
 }
 
 /** Result words of the identity look-ups. */

@@ -33,7 +33,7 @@ import {
   ContractusView,
   PermissionusepointView,
 } from '../../widgets/coming_screens';
-import { EkycStartView } from '../ekyc/ekyc_screens';
+import { EkycStartView } from '../ekyc/ekyc_start_screen';
 import { PrivacyPolicyView } from './privacy_screens';
 import { RegisterView } from '../register/register_screens';
 import { LOGIN_ROUTE } from '../../config/routes';

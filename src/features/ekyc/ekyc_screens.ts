@@ -1,26 +1,17 @@
 /**
- * The eKYC screens as their openers push them: each is named "/" and its class
- * name, and its code (the camera and the face detector with the camera screen)
- * loads when it is first opened.
+ * The eKYC screens after the start page, as the flow pushes them: each is
+ * named "/" and its class name, and its code (the camera and the face detector
+ * with the camera screen) loads when it is first opened. Only the eKYC screens
+ * import this module; the rest of the app opens the start page
+ * (ekyc_start_screen.ts).
  */
 import { lazyScreen } from '../../platform/lazy_screen';
 import { nav } from '../../platform/nav';
-import type { UserRegis } from '../../core/models/user_regis_model';
-
-export interface EkycStartProps {
-  userKey?: string;
-  token?: string;
-  userRegis?: UserRegis;
-}
 
 export interface EkycCameraProps {
   /** "idCard" or "face". */
   scanType: 'idCard' | 'face';
 }
-
-export const EkycStartView = lazyScreen<EkycStartProps>('/EkycStartView', () =>
-  import('./ekyc_start.view').then((m) => ({ default: m.EkycStartView })),
-);
 
 export const Ekyc1ViewScreen = lazyScreen<object>('/Ekyc1View', () =>
   import('./ekyc1.view').then((m) => ({ default: m.Ekyc1View })),

@@ -9,7 +9,8 @@ import { registry } from '../../platform/registry';
 import { dialogService } from '../../widgets/dialog.service';
 import { btnConfirm } from '../../utils/buttons';
 import { EkycController } from './ekyc.ctr';
-import { pushCamera, type EkycStartProps } from './ekyc_screens';
+import { pushCamera } from './ekyc_screens';
+import type { EkycStartProps } from './ekyc_start_screen';
 import { Bullets, EkycPage, Heading, Picture, Text } from './ekyc_page_parts';
 
 export function EkycStartView({ userKey, token, userRegis }: EkycStartProps) {

@@ -32,8 +32,6 @@ import {
   userExpired,
 } from './basket_dialogs';
 import type { Order } from '../core/models/order_model';
-// eslint-disable-next-line import-x/no-cycle -- the redemption dialogs are operations of the dialog service
-import { confirmReward, notSuccessReward, successReward, successVoucherReward } from './reward_dialogs';
 import type { Reward } from '../core/models/reward_model';
 import type { VoucherCountDown } from '../features/reward/reward.ctr';
 import {
@@ -135,6 +133,9 @@ async function openStorePage(): Promise<void> {
     // nothing to show: the user stays on the pop-up
   }
 }
+
+/** The reward dialogs come with the reward screens, not with the first screen. */
+const rewardDialogs = () => import('./reward_dialogs');
 
 /** The icon and the button colour of a "ตกลง" dialog. */
 interface OkLook {
@@ -429,23 +430,23 @@ export class DialogService {
   }
 
   /** Asks before redeeming; its "ยืนยัน" places the order (once, however often it is pressed). */
-  confirmReward(reward: Reward, isVoucher: boolean): Promise<void> {
-    return confirmReward(reward, isVoucher);
+  async confirmReward(reward: Reward, isVoucher: boolean): Promise<void> {
+    return (await rewardDialogs()).confirmReward(reward, isVoucher);
   }
 
   /** A gift was redeemed. */
-  successReward(): Promise<void> {
-    return successReward();
+  async successReward(): Promise<void> {
+    return (await rewardDialogs()).successReward();
   }
 
   /** Too few points to redeem. */
-  notSuccessReward(): Promise<void> {
-    return notSuccessReward();
+  async notSuccessReward(): Promise<void> {
+    return (await rewardDialogs()).notSuccessReward();
   }
 
   /** The code sheet of a redeemed voucher; completes when it closes. */
-  successVoucherReward(voucher: VoucherCountDown): Promise<void> {
-    return successVoucherReward(voucher);
+  async successVoucherReward(voucher: VoucherCountDown): Promise<void> {
+    return (await rewardDialogs()).successVoucherReward(voucher);
   }
 
   /** A short floating snackbar at the top; returns its handle at once. */

@@ -1249,7 +1249,6 @@ function thaiFlag() {
   ]);
 }
 
-
 // ---- the eKYC pages ----
 
 const EKYC_BLUE = [0x11, 0x85, 0xe9];

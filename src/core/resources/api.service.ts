@@ -11,15 +11,7 @@ import { ProfileModel } from '../models/profile_model';
 import { SystemStatusModel } from '../models/system_status_model';
 import { TimeOutSlipModel } from '../models/timeout_slip_model';
 import { VersionAppModel } from '../models/version_model';
-import {
-  api,
-  enc,
-  jsonHeaders,
-  memberHeaders,
-  restCall,
-  SYSTEM_ERROR,
-  SYSTEM_ERROR_2,
-} from '../services/rest';
+import { api, enc, jsonHeaders, memberHeaders, restCall, SYSTEM_ERROR } from '../services/rest';
 import { settings } from '../../config/settings';
 import { getStorage } from '../util/local_storage';
 import { listOf, recordOf } from './reply_data';

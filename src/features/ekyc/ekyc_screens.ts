@@ -3,7 +3,7 @@
  * named "/" and its class name, and its code (the camera and the face detector
  * with the camera screen) loads when it is first opened. Only the eKYC screens
  * import this module; the rest of the app opens the start page
- * (ekyc_start_screen.ts).
+ * (the screens module of src/widgets).
  */
 import { lazyScreen } from '../../platform/lazy_screen';
 import { nav } from '../../platform/nav';

@@ -204,7 +204,7 @@ test("a gift's success leads to the status tab's reward orders", async ({ page, 
     .toBe(true);
 });
 
-test('a guest who taps a redeem button gets the guest dialog', async ({ page, request }) => {
+test("after a sign-out the guest sees none of the member's rewards", async ({ page, request }) => {
   await homeAs(page, await memberLogin(request));
   await openCatalogue(page);
   await page$(page, '/RewardView').getByRole('button', { name: 'ย้อนกลับ' }).first().click();
@@ -214,11 +214,12 @@ test('a guest who taps a redeem button gets the guest dialog', async ({ page, re
   await signInScreen(page).getByRole('button', { name: 'ข้ามหน้านี้ >' }).click();
   await expect(homeScreen(page)).toBeVisible();
   await closeAdsPopup(page);
-  // The catalogue loaded before signing out stays; a guest cannot redeem from it.
-  const view = await openCatalogue(page);
-  await view.getByTestId('redeem-button').first().click();
-  await expect(dialogWith(page, 'กรุณาเข้าสู่ระบบ')).toBeVisible();
-  await expect(page$(page, '/ConfirmRewardView')).toHaveCount(0);
+  // The sign-out emptied the member's catalogue and a guest loads none (the guest dialog of a redeem
+  // button is the unit tests' own).
+  await page$(page, '/home').getByText('ของรางวัล', { exact: true }).click();
+  const view = page$(page, '/RewardView');
+  await expect(view.getByText('ไม่มีข้อมูล')).toBeVisible();
+  await expect(view.getByTestId('reward-card')).toHaveCount(0);
 });
 
 test('the side menu opens the information pages and the privacy page for reading; a contact button opens its link', async ({

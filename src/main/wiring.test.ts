@@ -4,10 +4,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../platform/nav';
 import { registry, type Clearable } from '../platform/registry';
 import { getStorage, getSignOutSteps, setSignOutSteps } from '../core/util/local_storage';
-import { installWiring } from './wiring';
+import { installWiring, LOADED_ON_USE } from './wiring';
 
-beforeEach(() => {
+beforeEach(async () => {
   installWiring();
+  for (const load of Object.values(LOADED_ON_USE)) await load();
   nav.setRoutes({ '/home': () => 'home', '/login': () => 'login' });
 });
 

@@ -7,7 +7,7 @@
  */
 import { runInAction } from 'mobx';
 import { nav } from '../platform/nav';
-import { registry } from '../platform/registry';
+import { registry, type Clearable, type ClearableRef } from '../platform/registry';
 import { setInstalledVersion } from '../platform/app_services';
 import { settings } from '../config/settings';
 import { LOGIN_ROUTE } from '../config/routes';
@@ -23,7 +23,21 @@ import { couponCtr } from '../features/coupon/coupon.ctr';
 import { sendingCtr } from '../features/address/sending.ctr';
 import { notiCtr } from '../features/noti/noti.ctr';
 import { paymentCtr } from '../features/payment/payment.ctr';
-import { rewardCtr } from '../features/reward/reward.ctr';
+
+/**
+ * Member-data controllers whose code loads with their screens, by registry tag, each with what loads its code
+ * and registers its instance. A clearing empties one only once it exists (before, it holds nothing of the
+ * member), so that the wiring does not pull its code into the first load; tests load them all.
+ */
+export const LOADED_ON_USE: Readonly<Record<string, () => Promise<void>>> = {
+  RewardCtr: () => import('../features/reward/reward.ctr').then((m) => void m.rewardCtr.clear),
+};
+
+const NOTHING_TO_CLEAR: Clearable = { clear: () => undefined };
+const onceMade =
+  (tag: keyof typeof LOADED_ON_USE): ClearableRef =>
+  () =>
+    registry.find<Clearable>(tag) ?? NOTHING_TO_CLEAR;
 
 /**
  * A 401: the customer is no longer authorised; then the full sign-out, or
@@ -48,7 +62,7 @@ export function installWiring(): void {
     () => couponCtr,
     () => sendingCtr,
     () => notiCtr,
-    () => rewardCtr,
+    onceMade('RewardCtr'),
   ]);
   setSignOutSteps([
     () => runInAction(() => registry.clear(SIGN_OUT_GROUP)),

@@ -72,7 +72,7 @@ test('a forgotten password is reset by SMS and works at sign-in', async ({ page,
   await typeCode(page, request, DEMO_PHONE);
 
   const form = screen$(page, '/NewPasswordView');
-  await form.getByRole('textbox', { name: 'รหัสผ่านใหม่' }).fill('Fresh12!');
+  await form.getByRole('textbox', { name: 'รหัสผ่านใหม่', exact: true }).fill('Fresh12!');
   await form.getByLabel('ยืนยันรหัสผ่านใหม่').fill('Fresh12!');
   await form.getByRole('button', { name: 'ดำเนินการ' }).click();
   await expect(page.getByRole('dialog').getByText('เปลี่ยนรหัสผ่านสำเร็จ')).toBeVisible();

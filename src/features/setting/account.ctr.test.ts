@@ -35,6 +35,11 @@ beforeEach(() => {
   );
   vi.spyOn(dialogService, 'success').mockImplementation(async () => void events.push('success phone'));
   vi.spyOn(getStorage, 'logout').mockImplementation(() => void events.push('logout'));
+  vi.spyOn(getStorage, 'getUserLogin').mockReturnValue({
+    token: 'tok-1',
+    userKey: 'CUS-1001',
+    fullName: 'Demo',
+  } as never);
   vi.spyOn(utils, 'checkSystemCloseAndLogout').mockResolvedValue(false);
   vi.spyOn(mainCtr, 'getProfile').mockImplementation(async () => void events.push('profile reload'));
 });
@@ -144,6 +149,25 @@ describe('saves', () => {
     await Promise.all([ctr.saveNewPhone(), ctr.saveNewPhone()]);
     expect(otpApi.saveNewPhone).toHaveBeenCalledTimes(1);
     expect(events).toEqual(['spinner', 'spinner closed', 'fail เกิดข้อผิดพลาดของระบบ: กรุณายืนยันรหัส OTP ก่อน']);
+  });
+});
+
+describe('a forgotten password', () => {
+  it('with nobody signed in, its success leads to the sign-in screen 3 s later', async () => {
+    vi.useFakeTimers();
+    vi.mocked(getStorage.getUserLogin).mockReturnValue({ token: '' } as never);
+    vi.spyOn(nav, 'offAllNamed').mockImplementation(async (name: string) => void events.push(`to ${name}`));
+    vi.spyOn(otpApi, 'saveNewPassword').mockResolvedValue({ res: 'complete' });
+    const ctr = new AccountCtr();
+    ctr.setChangeType(ChangeType.forget);
+    ctr.setNewPasswordBy(NewPasswordBy.phone);
+    ctr.phoneText.setText('0899999999');
+    ctr.confirmText.setText('Abc12!x');
+    const done = ctr.saveNewPassword();
+    await vi.advanceTimersByTimeAsync(SAVE_WAIT_MS);
+    await done;
+    expect(otpApi.saveNewPassword).toHaveBeenCalledWith(false, 'Abc12!x', '0899999999');
+    expect(events).toEqual(['spinner', 'spinner closed', 'success เปลี่ยนรหัสผ่านสำเร็จ', 'to /login']);
   });
 });
 

@@ -17,6 +17,7 @@ import { getStorage } from '../../core/util/local_storage';
 import { utils } from '../../core/util/utils';
 import { TextFieldController } from '../../core/util/text_field_controller';
 import { nav } from '../../platform/nav';
+import { LOGIN_ROUTE } from '../../config/routes';
 import { dialogService } from '../../widgets/dialog.service';
 import { FormState } from '../../widgets/input_field';
 import { mainCtr } from '../main/main.ctr';
@@ -223,7 +224,10 @@ export class AccountCtr {
   private async signOutAfter(title: string, message: string): Promise<void> {
     void dialogService.successAndLogout(message, title);
     await sleep(SAVE_WAIT_MS);
-    getStorage.logout();
+    // A forgotten password has nobody signed in, and the sign-out would find nothing to do:
+    // the sign-in screen then replaces the dialog and the screens of the flow by itself.
+    if (getStorage.getUserLogin().token === '') void nav.offAllNamed(LOGIN_ROUTE);
+    else getStorage.logout();
   }
 
   /** True when the account is closed; nothing after a failure, once its dialog is closed. */

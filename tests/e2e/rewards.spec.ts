@@ -253,6 +253,6 @@ test('the side menu opens the information pages and the privacy page for reading
   const menu = await openSideMenu(page);
   await menu.getByRole('button', { name: 'นโยบายความเป็นส่วนตัว' }).click();
   const privacy = page$(page, '/PrivacyPolicyView');
-  await expect(privacy).toBeVisible();
+  await expect(privacy.getByRole('heading', { name: 'นโยบายความเป็นส่วนตัวสำหรับลูกค้า' })).toBeVisible();
   await expect(privacy.getByRole('button', { name: /ยอมรับ/ })).toHaveCount(0);
 });

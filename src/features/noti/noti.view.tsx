@@ -37,7 +37,7 @@ export function fixNotiMsg(msgTH: string | undefined): string {
   }
 }
 
-export const _NotiCard = observer(function _NotiCard({ noti }: { noti: Noti }) {
+export const _NotiCard = observer(function NotiCard({ noti }: { noti: Noti }) {
   const [isExpand, setExpand] = useState(false);
   const en = noti.msgEN ?? '';
   const tappable = en !== '';

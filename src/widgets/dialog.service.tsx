@@ -19,18 +19,7 @@ import { LOGIN_ROUTE } from '../config/routes';
 import { appColor, appText } from '../config/theme';
 import { getStorage } from '../core/util/local_storage';
 // eslint-disable-next-line import-x/no-cycle -- the basket snackbars and dialogs are operations of the dialog service
-import {
-  addMax,
-  addSuccess,
-  cancleRenew,
-  deleteAddressDialog,
-  deleteAddressNoDialog,
-  deleteDialog,
-  notEnoughPointRenew,
-  priceLessThanZero,
-  renewPointDetail,
-  userExpired,
-} from './basket_dialogs';
+import { addMax, addSuccess, userExpired } from './basket_dialogs';
 import type { Order } from '../core/models/order_model';
 import type { Reward } from '../core/models/reward_model';
 import type { VoucherCountDown } from '../features/reward/reward.ctr';
@@ -60,6 +49,9 @@ export {
   RoundSpinner,
 };
 export type { DlgButtonProps } from './dialog_frame';
+
+/** The basket screen's dialogs, loaded with their first use (the first screen does not wait for them). */
+const checkoutDialogs = () => import('./checkout_dialogs');
 
 /** The kind of a `normalDialog`. */
 export const DialogType = {
@@ -395,25 +387,25 @@ export class DialogService {
   }
 
   /** Asks before removing a basket line. */
-  deleteDialog(order: Order): Promise<void> {
-    return deleteDialog(order);
+  async deleteDialog(order: Order): Promise<void> {
+    return (await checkoutDialogs()).deleteDialog(order);
   }
 
   /** Asks before deleting a delivery address; the last one is never deleted. */
-  deleteAddressDialog(key: string): Promise<void> {
-    return deleteAddressDialog(key);
+  async deleteAddressDialog(key: string): Promise<void> {
+    return (await checkoutDialogs()).deleteAddressDialog(key);
   }
 
-  deleteAddressNoDialog(): Promise<void> {
-    return deleteAddressNoDialog();
+  async deleteAddressNoDialog(): Promise<void> {
+    return (await checkoutDialogs()).deleteAddressNoDialog();
   }
 
-  priceLessThanZero(): Promise<void> {
-    return priceLessThanZero();
+  async priceLessThanZero(): Promise<void> {
+    return (await checkoutDialogs()).priceLessThanZero();
   }
 
-  notEnoughPointRenew(): Promise<unknown> {
-    return notEnoughPointRenew();
+  async notEnoughPointRenew(): Promise<unknown> {
+    return (await checkoutDialogs()).notEnoughPointRenew();
   }
 
   /** The membership has expired: "ตกลง" closes, "ต่ออายุ" opens the member tab. */
@@ -421,12 +413,12 @@ export class DialogService {
     return userExpired();
   }
 
-  cancleRenew(): Promise<unknown> {
-    return cancleRenew();
+  async cancleRenew(): Promise<unknown> {
+    return (await checkoutDialogs()).cancleRenew();
   }
 
-  renewPointDetail(): Promise<void> {
-    return renewPointDetail();
+  async renewPointDetail(): Promise<void> {
+    return (await checkoutDialogs()).renewPointDetail();
   }
 
   /** Asks before redeeming; its "ยืนยัน" places the order (once, however often it is pressed). */

@@ -9,21 +9,18 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { nav } from '../../platform/nav';
-import { useWillPop } from '../../platform/nav_host';
 import { appColor, appText } from '../../core/util/locator';
 import { formatMoney, utils } from '../../core/util/utils';
 import { HistoryLoadType, type StatusSaleModel } from '../../core/models/status_model';
-import { dialogService } from '../../widgets/dialog.service';
-import { ActionsAppbar, MainAppbar, TitlePageBackground } from '../../widgets/appbar';
 import { btnRedBorder } from '../../utils/buttons';
 import { PaymentOptionView } from '../payment/payment_screens';
 import { PaymentType } from '../payment/payment.ctr';
-import { BottomNavbar } from './bottom_navbar';
 import { mainCtr } from './main.ctr';
 import { statusCtr } from './status.ctr';
 import { statusHeader } from './status_header';
 import { StatusOrderDetailView } from './status_screens';
 import { TitlePageStatus } from './title_page_status';
+import { TabPageFrame } from './tab_page_frame';
 
 function OrderEntry({ order }: { order: StatusSaleModel }) {
   const open = () =>
@@ -58,19 +55,13 @@ function OrderEntry({ order }: { order: StatusSaleModel }) {
 }
 
 export const StatusStandIn = observer(function StatusStandIn() {
-  useWillPop(() => {
-    void dialogService.confirmExit();
-    return false;
-  });
   useEffect(() => {
     if (statusCtr.lazyBuyStatus.page === 0) void statusCtr.getLazyBuyStatus(HistoryLoadType.status);
   }, []);
   const unpaid = statusCtr.buyStatusList[0]?.paymentStatus === 0;
   const renewal = mainCtr.renewPayment.id !== undefined;
   return (
-    <Box sx={{ position: 'absolute', inset: 0, background: appColor.white, overflow: 'auto' }}>
-      <MainAppbar actions={[<ActionsAppbar key="actions" showCart />]} showBack={false} />
-      <TitlePageBackground title={<TitlePageStatus />} />
+    <TabPageFrame title={<TitlePageStatus />}>
       <Box sx={{ px: '20px', py: '10px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
         {unpaid &&
           btnRedBorder(
@@ -89,9 +80,6 @@ export const StatusStandIn = observer(function StatusStandIn() {
         <OrderEntry key={o.sid ?? `i${i}`} order={o} />
       ))}
       <Box sx={{ height: 120 }} />
-      <Box sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 6 }}>
-        <BottomNavbar />
-      </Box>
-    </Box>
+    </TabPageFrame>
   );
 });

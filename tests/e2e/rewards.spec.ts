@@ -248,7 +248,6 @@ test('the side menu opens the information pages and the privacy page for reading
   const asked = context.waitForEvent('request', (r) => r.url().startsWith('https://www.instagram.com/'));
   await contact.getByRole('button', { name: 'VYR Family', exact: true }).nth(1).click();
   expect((await asked).url()).toBe('https://www.instagram.com/vyrshop');
-  await contact.getByRole('button', { name: 'ย้อนกลับ' }).first().click();
 
   const menu = await openSideMenu(page);
   await menu.getByRole('button', { name: 'นโยบายความเป็นส่วนตัว' }).click();

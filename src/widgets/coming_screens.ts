@@ -36,7 +36,10 @@ export const PermissionusepointView: Screen = lazyScreen('/PermissionusepointVie
 );
 
 // Addresses, orders, payments, rewards, notifications
-export const CouponView = placeholderScreen<{ fromBasket?: boolean }>('/CouponView', 'คูปองของฉัน');
+export const CouponView: Screen<{ fromBasket?: boolean }> = lazyScreen(
+  '/CouponView',
+  () => import('../features/coupon/coupon.view'),
+);
 export const AddOrEditAddressView = placeholderScreen<{ address?: unknown }>(
   '/AddOrEditAddressView',
   'ที่อยู่จัดส่งสินค้า',

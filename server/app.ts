@@ -20,6 +20,8 @@ import { addressRoutes } from './api_address';
 import { rewardRoutes } from './api_reward';
 import { paymentRoutes } from './api_payment';
 import { floorPageRoute } from './floor_page';
+import { ekycRoutes } from './api_ekyc';
+import { areaRoutes } from './api_areas';
 import { AttemptLimiter } from './attempt_limit';
 import { bearerToken, DEFAULT_TOKEN_DAYS } from './auth';
 import { API, type Ctx } from './context';
@@ -267,6 +269,8 @@ export async function createStandIn(opts: StandInOptions): Promise<StandIn> {
   basketRoutes(app, ctx);
   addressRoutes(app, ctx);
   rewardRoutes(app, ctx);
+  ekycRoutes(app, ctx, opts.testMode);
+  areaRoutes(app);
 
   app.get(`${API}${PICTURE_PREFIX}*`, async (req, reply) => {
     const path = (apiPath(req.url) ?? '').slice(1);

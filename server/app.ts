@@ -19,6 +19,7 @@ import { basketRoutes } from './api_basket';
 import { addressRoutes } from './api_address';
 import { rewardRoutes } from './api_reward';
 import { paymentRoutes } from './api_payment';
+import { trackingRoutes } from './api_tracking';
 import { floorPageRoute } from './floor_page';
 import { AttemptLimiter } from './attempt_limit';
 import { bearerToken, DEFAULT_TOKEN_DAYS } from './auth';
@@ -267,6 +268,7 @@ export async function createStandIn(opts: StandInOptions): Promise<StandIn> {
   basketRoutes(app, ctx);
   addressRoutes(app, ctx);
   rewardRoutes(app, ctx);
+  trackingRoutes(app, ctx);
 
   app.get(`${API}${PICTURE_PREFIX}*`, async (req, reply) => {
     const path = (apiPath(req.url) ?? '').slice(1);

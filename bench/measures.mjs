@@ -7,6 +7,7 @@
 import { standInMeasures } from './standin_load.mjs';
 import { paymentMeasures } from './payment_measures.mjs';
 import { rewardMeasures } from './reward_measures.mjs';
+import { basketMeasures } from './basket_measures.mjs';
 
 /** How long any page wait may take: long, for a busy machine at 4x slowdown. */
 export const PAGE_WAIT_MS = 180_000;
@@ -321,6 +322,7 @@ export const measures = [
     },
   },
   ...rewardMeasures,
+  ...basketMeasures,
   {
     name: 'scroll back up: a card already seen back on screen to its picture drawn',
     unit: 'ms',

@@ -11,7 +11,7 @@ const BUSY = { email: 'busy@vyr.example', password: 'Busy1234', notifications: 2
 const DEMO = { email: 'demo@vyr.example', password: 'Demo1234' };
 
 /** Signs in through the sign-in screen and closes the advertisement of the home tab. */
-async function signIn(page, baseUrl, who) {
+export async function signIn(page, baseUrl, who) {
   await page.goto(`${baseUrl}/`);
   const form = page.locator('[data-nav-page="/login"]');
   await form.getByLabel('Email', { exact: true }).fill(who.email, { timeout: 60_000 });

@@ -368,3 +368,25 @@ export function seedOlderBasketLines(db: Db, now: Date, demoId: number, skip: nu
   );
   ins.run('CART-0009', demoId, id, t, t);
 }
+
+/**
+ * Replaces a member's basket by `count` lines of products in stock (one
+ * piece each, round the available variants), for long baskets in benchmarks.
+ */
+export function fillBasket(db: Db, memberId: number, count: number, now: Date): number {
+  const ids = (
+    db.prepare('SELECT id FROM products WHERE active = 1 AND stock >= 1 ORDER BY id').all() as {
+      id: number;
+    }[]
+  ).map((r) => r.id);
+  const t = dateTimeText(now);
+  const ins =
+    db.prepare(`INSERT INTO cart (cart_key, member_id, product_id, promotion_sub_id, qty, check_sale,
+    create_date, update_date) VALUES (?, ?, ?, NULL, 1, 0, ?, ?)`);
+  db.transaction(() => {
+    db.prepare('DELETE FROM cart WHERE member_id = ?').run(memberId);
+    for (let i = 0; i < count; i++)
+      ins.run(`CART-F${memberId}-${i + 1}`, memberId, ids[i % ids.length], t, t);
+  })();
+  return count;
+}

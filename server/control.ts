@@ -20,6 +20,8 @@
  *   POST /__test/gold-prices {goldPriceType?, count?}
  *        the price type of every entry ("Real" is seeded) and how many entries
  *        the price list holds (2: ornaments, then gold bars)
+ *   POST /__test/basket-filler {count, email?}
+ *        replaces the member's basket by `count` one-piece lines; answers {count}
  *   POST /__test/catalogue-filler {category, count}
  *        adds `count` one-size products with their own pictures to a category
  *        ("1" to "8", "0"), for long lists; answers {category, added, total}
@@ -46,6 +48,7 @@ import {
   removePendingRenewals,
 } from './orders';
 import { payQr } from './payments';
+import { fillBasket } from './checkout_records';
 import { ApiError, fail, ok, real, sendJson } from './reply';
 import { DEMO, seed } from './seed';
 import { otpStore } from './api_otp';
@@ -349,6 +352,15 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, state: ControlStat
       setSetting(db, 'goldPriceCount', count);
     }
     return sendJson(reply, 200, ok(null));
+  });
+
+  app.post('/__test/basket-filler', async (req, reply) => {
+    const body = bodyObject(req);
+    const { count } = body;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 500)
+      throw new ApiError(400, 'count must be a whole number from 0 to 500');
+    const m = memberFor(ctx, body.email);
+    return sendJson(reply, 200, ok({ count: fillBasket(db, m.id, count, ctx.now()) }));
   });
 
   app.post('/__test/catalogue-filler', async (req, reply) => {

@@ -9,7 +9,7 @@
  */
 import { createElement, type ReactNode } from 'react';
 import { nav, type RouteTable, type Screen } from '../platform/nav';
-import { lazyScreen } from '../platform/lazy_screen';
+import { lazyScreen, type LazyScreen } from '../platform/lazy_screen';
 
 /** A tab shell, loaded on first use, whose body comes with a later part of the app. */
 function comingTab(routeName: string, title: string): Screen {
@@ -106,6 +106,15 @@ export function routeTable(): RouteTable {
   for (const { name, page } of [...AppPages.routes, ...AppPages.byName])
     table[name] = (): ReactNode => createElement(page);
   return table;
+}
+
+/**
+ * Fetches ahead the code of the named routes' screens that load on first use,
+ * without waiting; each draws at once when its route opens later.
+ */
+export function preloadRoutes(names: readonly string[]): void {
+  for (const { name, page } of routes)
+    if (names.includes(name) && 'preload' in page) void (page as LazyScreen).preload();
 }
 
 /** Builds the named routes around the parts given and hands them to the navigator. */

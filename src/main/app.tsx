@@ -14,7 +14,7 @@ import { NavHost } from '../platform/nav_host';
 import { appServices } from '../platform/app_services';
 import { connectivity } from '../platform/connectivity';
 import { buildAppTheme, palette } from '../config/theme';
-import { installRoutes, type RouteParts } from '../config/routes';
+import { installRoutes, preloadRoutes, type RouteParts } from '../config/routes';
 import { httpClient, jsonClient } from '../core/services/http.client';
 import { dialogService } from '../widgets/dialog.service';
 import { mainCtr } from '../features/main/main.ctr';
@@ -25,10 +25,17 @@ export const routeParts: RouteParts = {
   start: SplashView,
 };
 
-/** Installs the route table and opens the initial route "/" (once, however often it is called). */
+/** Where start-up ends: their screens are fetched while the gates wait. */
+export const NEXT_SCREENS = ['/login', '/home'] as const;
+
+/**
+ * Installs the route table, opens the initial route "/" (once, however often
+ * it is called) and starts fetching the screens start-up leads to.
+ */
 export function startApp(): void {
   installRoutes(routeParts);
   if (nav.stack.length === 0) void nav.pushNamed('/');
+  preloadRoutes(NEXT_SCREENS);
 }
 
 /** The root's state: the subscription to connectivity changes. */

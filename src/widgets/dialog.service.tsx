@@ -19,21 +19,8 @@ import { LOGIN_ROUTE } from '../config/routes';
 import { appColor, appText } from '../config/theme';
 import { getStorage } from '../core/util/local_storage';
 // eslint-disable-next-line import-x/no-cycle -- the basket snackbars and dialogs are operations of the dialog service
-import {
-  addMax,
-  addSuccess,
-  cancleRenew,
-  deleteAddressDialog,
-  deleteAddressNoDialog,
-  deleteDialog,
-  notEnoughPointRenew,
-  priceLessThanZero,
-  renewPointDetail,
-  userExpired,
-} from './basket_dialogs';
+import { addMax, addSuccess, userExpired } from './basket_dialogs';
 import type { Order } from '../core/models/order_model';
-// eslint-disable-next-line import-x/no-cycle -- the redemption dialogs are operations of the dialog service
-import { confirmReward, notSuccessReward, successReward, successVoucherReward } from './reward_dialogs';
 import type { Reward } from '../core/models/reward_model';
 import type { VoucherCountDown } from '../features/reward/reward.ctr';
 import {
@@ -62,6 +49,9 @@ export {
   RoundSpinner,
 };
 export type { DlgButtonProps } from './dialog_frame';
+
+/** The basket screen's dialogs, loaded with their first use (the first screen does not wait for them). */
+const checkoutDialogs = () => import('./checkout_dialogs');
 
 /** The kind of a `normalDialog`. */
 export const DialogType = {
@@ -135,6 +125,9 @@ async function openStorePage(): Promise<void> {
     // nothing to show: the user stays on the pop-up
   }
 }
+
+/** The reward dialogs come with the reward screens, not with the first screen. */
+const rewardDialogs = () => import('./reward_dialogs');
 
 /** The icon and the button colour of a "ตกลง" dialog. */
 interface OkLook {
@@ -394,25 +387,25 @@ export class DialogService {
   }
 
   /** Asks before removing a basket line. */
-  deleteDialog(order: Order): Promise<void> {
-    return deleteDialog(order);
+  async deleteDialog(order: Order): Promise<void> {
+    return (await checkoutDialogs()).deleteDialog(order);
   }
 
   /** Asks before deleting a delivery address; the last one is never deleted. */
-  deleteAddressDialog(key: string): Promise<void> {
-    return deleteAddressDialog(key);
+  async deleteAddressDialog(key: string): Promise<void> {
+    return (await checkoutDialogs()).deleteAddressDialog(key);
   }
 
-  deleteAddressNoDialog(): Promise<void> {
-    return deleteAddressNoDialog();
+  async deleteAddressNoDialog(): Promise<void> {
+    return (await checkoutDialogs()).deleteAddressNoDialog();
   }
 
-  priceLessThanZero(): Promise<void> {
-    return priceLessThanZero();
+  async priceLessThanZero(): Promise<void> {
+    return (await checkoutDialogs()).priceLessThanZero();
   }
 
-  notEnoughPointRenew(): Promise<unknown> {
-    return notEnoughPointRenew();
+  async notEnoughPointRenew(): Promise<unknown> {
+    return (await checkoutDialogs()).notEnoughPointRenew();
   }
 
   /** The membership has expired: "ตกลง" closes, "ต่ออายุ" opens the member tab. */
@@ -420,32 +413,32 @@ export class DialogService {
     return userExpired();
   }
 
-  cancleRenew(): Promise<unknown> {
-    return cancleRenew();
+  async cancleRenew(): Promise<unknown> {
+    return (await checkoutDialogs()).cancleRenew();
   }
 
-  renewPointDetail(): Promise<void> {
-    return renewPointDetail();
+  async renewPointDetail(): Promise<void> {
+    return (await checkoutDialogs()).renewPointDetail();
   }
 
   /** Asks before redeeming; its "ยืนยัน" places the order (once, however often it is pressed). */
-  confirmReward(reward: Reward, isVoucher: boolean): Promise<void> {
-    return confirmReward(reward, isVoucher);
+  async confirmReward(reward: Reward, isVoucher: boolean): Promise<void> {
+    return (await rewardDialogs()).confirmReward(reward, isVoucher);
   }
 
   /** A gift was redeemed. */
-  successReward(): Promise<void> {
-    return successReward();
+  async successReward(): Promise<void> {
+    return (await rewardDialogs()).successReward();
   }
 
   /** Too few points to redeem. */
-  notSuccessReward(): Promise<void> {
-    return notSuccessReward();
+  async notSuccessReward(): Promise<void> {
+    return (await rewardDialogs()).notSuccessReward();
   }
 
   /** The code sheet of a redeemed voucher; completes when it closes. */
-  successVoucherReward(voucher: VoucherCountDown): Promise<void> {
-    return successVoucherReward(voucher);
+  async successVoucherReward(voucher: VoucherCountDown): Promise<void> {
+    return (await rewardDialogs()).successVoucherReward(voucher);
   }
 
   /** A short floating snackbar at the top; returns its handle at once. */

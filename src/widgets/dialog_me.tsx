@@ -3,7 +3,7 @@
  * state: what they show lives in MainCtr, so the global `dialogMe` and any
  * fresh instance behave alike.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -12,7 +12,7 @@ import { keyframes } from '@emotion/react';
 import { nav } from '../platform/nav';
 import { lazyGlobal } from '../platform/registry';
 import { pictureUrl } from '../config/settings';
-import { pictureCache } from '../utils/cache_image/picture_cache';
+import { useCachedPicture } from '../utils/cache_image/use_cached_picture';
 import { DIALOG_BARRIER, DialogFrame, DlgButton, IconImage, RoundSpinner } from './dialog_frame';
 // eslint-disable-next-line import-x/no-cycle -- the renewal dialogs show the main controller's renewal state
 import { mainCtr } from '../features/main/main.ctr';
@@ -76,58 +76,10 @@ const SuccessRenewBody = observer(function SuccessRenewBody() {
   );
 });
 
-type AdState = 'loading' | 'shown' | 'failed';
-
-/**
- * A back-end picture through the disk cache: the address of its cached bytes,
- * or the address itself when the cache cannot help; `failed` when there is no picture.
- */
-function useCachedPicture(address: string) {
-  const [src, setSrc] = useState<string | undefined>(() => (pictureCache().direct ? address : undefined));
-  const [state, setState] = useState<AdState>('loading');
-  const fromBytes = useRef(false);
-
-  useEffect(() => {
-    const cache = pictureCache();
-    if (cache.direct) return;
-    let alive = true;
-    let blobAddress: string | undefined;
-    void cache.load(address).then((result) => {
-      if (!alive) return;
-      if (result.kind === 'blob') {
-        blobAddress = URL.createObjectURL(result.blob);
-        fromBytes.current = true;
-        setSrc(blobAddress);
-      } else if (result.kind === 'failed') {
-        setState('failed');
-      } else {
-        setSrc(address);
-      }
-    });
-    return () => {
-      alive = false;
-      if (blobAddress) URL.revokeObjectURL(blobAddress);
-    };
-  }, [address]);
-
-  const onLoad = () => setState('shown');
-  const onError = () => {
-    if (fromBytes.current) {
-      // The stored bytes cannot be drawn: forget them and try the address itself.
-      fromBytes.current = false;
-      pictureCache().invalidate(address);
-      setSrc(address);
-    } else {
-      setState('failed');
-    }
-  };
-  return { src, state, onLoad, onError };
-}
-
 /** The advertisement pop-up: the first announcement's picture, fading in. */
 function FadingDialog({ path }: { path: string }) {
   const picture = useCachedPicture(pictureUrl(path));
-  const { state } = picture;
+  const state = picture.phase;
   return (
     <Box
       sx={{
@@ -154,7 +106,7 @@ function FadingDialog({ path }: { path: string }) {
           <RoundSpinner color={appColor.white} />
         </Box>
       )}
-      {state === 'failed' ? (
+      {state === 'error' ? (
         <Box
           role="img"
           aria-label="ไม่สามารถแสดงรูปภาพได้"

@@ -9,7 +9,6 @@ import Box from '@mui/material/Box';
 import { nav } from '../platform/nav';
 import { appColor, appText } from '../core/util/locator';
 import type { Reward } from '../core/models/reward_model';
-// eslint-disable-next-line import-x/no-cycle -- the redemption dialogs show the reward controller's state
 import { rewardCtr, type VoucherCountDown } from '../features/reward/reward.ctr';
 import {
   DIALOG_BARRIER,

@@ -171,7 +171,7 @@ export const VoucherQRView = observer(function VoucherQRView({ voucher }: Vouche
         <CodeContent tabIndex={tabIndex} />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'baseline' }}>
-        <span style={blue}>{'นับเวลาถอยหลัง '}</span>
+        <span style={{ ...blue, whiteSpace: 'pre' }}>{'นับเวลาถอยหลัง '}</span>
         <CountdownTimerWidget voucher={voucher} style={blue} prefix="" />
       </Box>
       <Box

@@ -227,6 +227,52 @@ export class ProductOrigin {
   }
 }
 
+type ProductAddKey = Exclude<keyof ProductAdd, 'toJsonServer' | 'toJsonLocal'>;
+
+/** The members of a basket add, in the order the back end is sent them. */
+const SERVER_KEYS: readonly ProductAddKey[] = [
+  'description',
+  'picture',
+  'qty',
+  'cusID',
+  'pid',
+  'price',
+  'proNameTH',
+  'productModel',
+  'size',
+  'customerLevel',
+  'gid',
+  'weightProduct',
+  'goldSmith',
+  'productCode',
+  'goldPriceType',
+];
+
+/** The members of a stored guest line, in stored order. */
+const LOCAL_KEYS: readonly ProductAddKey[] = [
+  'description',
+  'pidKey',
+  'picture',
+  'qty',
+  'cusID',
+  'pid',
+  'price',
+  'proNameTH',
+  'productModel',
+  'size',
+  'customerLevel',
+  'gid',
+  'weightProduct',
+  'goldSmith',
+  'productCode',
+  'unitView',
+  'orderKey',
+  'goldPriceType',
+];
+
+/** The members written as reals (1500.0). */
+const REAL_KEYS: ReadonlySet<ProductAddKey> = new Set(['price', 'weightProduct', 'goldSmith']);
+
 /** One basket line as the catalogue hands it to the basket (member add, or a guest line kept on the device). */
 export class ProductAdd {
   description = '';
@@ -254,46 +300,18 @@ export class ProductAdd {
 
   /** Body of the member's basket add. Encode with `toJsonText` so that reals keep their fraction. */
   toJsonServer(): JsonObject {
-    return {
-      description: this.description,
-      picture: this.picture,
-      qty: this.qty,
-      cusID: this.cusID,
-      pid: this.pid,
-      price: jsonReal(this.price),
-      proNameTH: this.proNameTH,
-      productModel: this.productModel,
-      size: this.size,
-      customerLevel: this.customerLevel,
-      gid: this.gid,
-      weightProduct: jsonReal(this.weightProduct),
-      goldSmith: jsonReal(this.goldSmith),
-      productCode: this.productCode,
-      goldPriceType: this.goldPriceType,
-    };
+    return this.jsonOf(SERVER_KEYS);
   }
 
   /** One line of the guest basket. Encode with `toJsonText` so that reals keep their fraction (0.0, not 0). */
   toJsonLocal(): JsonObject {
-    return {
-      description: this.description,
-      pidKey: this.pidKey,
-      picture: this.picture,
-      qty: this.qty,
-      cusID: this.cusID,
-      pid: this.pid,
-      price: jsonReal(this.price),
-      proNameTH: this.proNameTH,
-      productModel: this.productModel,
-      size: this.size,
-      customerLevel: this.customerLevel,
-      gid: this.gid,
-      weightProduct: jsonReal(this.weightProduct),
-      goldSmith: jsonReal(this.goldSmith),
-      productCode: this.productCode,
-      unitView: this.unitView,
-      orderKey: this.orderKey,
-      goldPriceType: this.goldPriceType,
-    };
+    return this.jsonOf(LOCAL_KEYS);
+  }
+
+  /** The members named, in that order; the reals as reals. */
+  private jsonOf(keys: readonly ProductAddKey[]): JsonObject {
+    const out: JsonObject = {};
+    for (const key of keys) out[key] = REAL_KEYS.has(key) ? jsonReal(this[key] as number) : this[key];
+    return out;
   }
 }

@@ -28,40 +28,59 @@ export interface HttpClient {
   dispose(): void;
 }
 
+/**
+ * The calls a client has in flight, each under an abort controller of its own
+ * that also follows the caller's signal (the call's time-out), so that closing
+ * the client aborts them all.
+ */
+export class InFlightCalls {
+  private readonly calls = new Set<AbortController>();
+
+  async run<T>(callerSignal: AbortSignal | undefined, send: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const ctl = new AbortController();
+    const onAbort = () => ctl.abort(callerSignal?.reason);
+    if (callerSignal) {
+      if (callerSignal.aborted) ctl.abort(callerSignal.reason);
+      else callerSignal.addEventListener('abort', onAbort, { once: true });
+    }
+    this.calls.add(ctl);
+    try {
+      return await send(ctl.signal);
+    } finally {
+      this.calls.delete(ctl);
+      callerSignal?.removeEventListener('abort', onAbort);
+    }
+  }
+
+  abortAll(): void {
+    for (const c of this.calls) c.abort();
+    this.calls.clear();
+  }
+}
+
 export class HttpClientService implements HttpClient {
   private static instance?: HttpClientService;
-  private readonly inFlight = new Set<AbortController>();
+  private readonly inFlight = new InFlightCalls();
 
   static get shared(): HttpClientService {
     return (HttpClientService.instance ??= new HttpClientService());
   }
 
-  async send(req: HttpRequest): Promise<HttpReply> {
-    const ctl = new AbortController();
-    const onAbort = () => ctl.abort(req.signal?.reason);
-    if (req.signal) {
-      if (req.signal.aborted) ctl.abort(req.signal.reason);
-      else req.signal.addEventListener('abort', onAbort, { once: true });
-    }
-    this.inFlight.add(ctl);
-    try {
+  send(req: HttpRequest): Promise<HttpReply> {
+    return this.inFlight.run(req.signal, async (signal) => {
       const r = await fetch(req.url, {
         method: req.method,
         headers: req.headers,
         body: req.body,
-        signal: ctl.signal,
+        signal,
         redirect: 'follow',
       });
       return { status: r.status, text: await r.text() };
-    } finally {
-      this.inFlight.delete(ctl);
-      req.signal?.removeEventListener('abort', onAbort);
-    }
+    });
   }
 
   dispose(): void {
-    for (const c of this.inFlight) c.abort();
-    this.inFlight.clear();
+    this.inFlight.abortAll();
   }
 }
 
@@ -90,7 +109,7 @@ export function logClientError(error: unknown): never {
 export class JsonHttpClient implements HttpClient {
   private static instance?: JsonHttpClient;
   private readonly client: AxiosInstance;
-  private readonly inFlight = new Set<AbortController>();
+  private readonly inFlight = new InFlightCalls();
 
   static get shared(): JsonHttpClient {
     return (JsonHttpClient.instance ??= new JsonHttpClient());
@@ -109,33 +128,22 @@ export class JsonHttpClient implements HttpClient {
     this.client.interceptors.response.use(undefined, logClientError);
   }
 
-  async send(req: HttpRequest): Promise<HttpReply> {
-    const ctl = new AbortController();
-    const onAbort = () => ctl.abort(req.signal?.reason);
-    if (req.signal) {
-      if (req.signal.aborted) ctl.abort(req.signal.reason);
-      else req.signal.addEventListener('abort', onAbort, { once: true });
-    }
-    this.inFlight.add(ctl);
-    try {
+  send(req: HttpRequest): Promise<HttpReply> {
+    return this.inFlight.run(req.signal, async (signal) => {
       const r = await this.client.request<string>({
         method: req.method,
         url: req.url,
         headers: req.headers,
         data: req.body,
-        signal: ctl.signal,
+        signal,
         timeout: settings.timeouts.client,
       });
       return { status: r.status, text: typeof r.data === 'string' ? r.data : String(r.data ?? '') };
-    } finally {
-      this.inFlight.delete(ctl);
-      req.signal?.removeEventListener('abort', onAbort);
-    }
+    });
   }
 
   dispose(): void {
-    for (const c of this.inFlight) c.abort();
-    this.inFlight.clear();
+    this.inFlight.abortAll();
   }
 }
 

@@ -3,7 +3,7 @@
  * the way to a new account, the former-customer check, the forgotten
  * password, and the guest entry.
  */
-import { useEffect, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { keyframes } from '@emotion/react';
@@ -17,6 +17,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { nav } from '../../platform/nav';
 import { registry } from '../../platform/registry';
+import { useScreenController } from '../../platform/use_screen_controller';
 import { appColor, appText } from '../../config/theme';
 import { getStorage } from '../../core/util/local_storage';
 import { utils } from '../../core/util/utils';
@@ -99,21 +100,9 @@ export class _LoginViewState {
   }
 }
 
-/**
- * The sign-in controller lives as long as the screen. React may mount a
- * screen twice in development, and a new sign-in screen can be drawn before
- * the one it replaces has let go of its controller: each time the screen
- * makes sure the registry holds the instance it uses.
- */
+/** The sign-in controller lives as long as the screen. */
 function useAuthCtr(): AuthCtr {
-  const [ctr] = useState(() => registry.put('AuthCtr', () => new AuthCtr()));
-  useEffect(() => {
-    if (!registry.isRegistered('AuthCtr')) registry.put('AuthCtr', () => ctr);
-    return () => {
-      if (registry.find('AuthCtr') === ctr) registry.delete('AuthCtr');
-    };
-  }, [ctr]);
-  return ctr;
+  return useScreenController('AuthCtr', () => new AuthCtr());
 }
 
 /** Flutter's bounce-in curve. */

@@ -7,34 +7,22 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Screen } from '../../platform/nav';
-import { useWillPop } from '../../platform/nav_host';
 import { appColor } from '../../config/theme';
-import { dialogService } from '../../widgets/dialog.service';
-import { ActionsAppbar, MainAppbar, TitlePageBackground } from '../../widgets/appbar';
-import { BottomNavbar } from './bottom_navbar';
+import { TabPageFrame } from './tab_page_frame';
 
 export function comingTab(routeName: string, title: string, onBack?: () => void): Screen {
   const ComingTab = observer(function ComingTab() {
-    useWillPop(() => {
-      if (onBack) onBack();
-      else void dialogService.confirmExit();
-      return false;
-    });
     return (
-      <Box sx={{ position: 'absolute', inset: 0, background: appColor.white, overflow: 'auto' }}>
-        <MainAppbar actions={[<ActionsAppbar key="actions" showCart />]} showBack={false} />
-        <TitlePageBackground
-          title={
-            <Typography component="h1" sx={{ color: appColor.white, fontSize: 20, fontWeight: 600, px: 2 }}>
-              {title}
-            </Typography>
-          }
-        />
+      <TabPageFrame
+        title={
+          <Typography component="h1" sx={{ color: appColor.white, fontSize: 20, fontWeight: 600, px: 2 }}>
+            {title}
+          </Typography>
+        }
+        onBack={onBack}
+      >
         <Box sx={{ height: 120 }} />
-        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 6 }}>
-          <BottomNavbar />
-        </Box>
-      </Box>
+      </TabPageFrame>
     );
   });
   return Object.assign(ComingTab, { routeName });

@@ -9,19 +9,19 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import { nav } from '../../platform/nav';
-import { useWillPop } from '../../platform/nav_host';
 import { appColor, appText } from '../../core/util/locator';
 import { utils } from '../../core/util/utils';
-import { ActionsAppbar, MainAppbar, TitlePageBackground } from '../../widgets/appbar';
+import { ActionsAppbar, MainAppbar } from '../../widgets/appbar';
 import { GoToTopButton } from '../../widgets/page_custom_widget';
 import { Shimmer } from '../../widgets/catalogue_parts';
-import { RefreshScroll, useScrollController } from '../../widgets/scroll_view';
+import { useScrollController } from '../../widgets/scroll_view';
 import { BASKET_TAB_TEXT, TitlePage } from '../../utils/title_page';
 import { notiCtr } from '../noti/noti.ctr';
 import { basketCtr } from './basket.ctr';
 import { mainCtr } from './main.ctr';
 import { OrderBasket, _DisableOrder } from './basket_cards';
 import { _CartClearing } from './cart_clearing';
+import { TabPageFrame } from './tab_page_frame';
 
 /** Past this offset the app bar shows its back arrow. */
 const BACK_ARROW_OFFSET = 400;
@@ -157,11 +157,6 @@ export async function refreshBasket(): Promise<void> {
 function MainBasketViewBody() {
   const controller = useScrollController();
   const [pastTitle, setPastTitle] = useState(false);
-  useWillPop(() => {
-    closeBasket();
-    return false;
-  });
-
   useEffect(
     () =>
       controller.addListener(() => {
@@ -176,29 +171,30 @@ function MainBasketViewBody() {
   );
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, background: appColor.white, overflow: 'hidden' }}>
-      <RefreshScroll controller={controller} onRefresh={refreshBasket}>
+    <TabPageFrame
+      appbar={
         <MainAppbar
           actions={[<ActionsAppbar key="actions" showCart={false} />]}
           showBack={pastTitle}
           onBack={closeBasket}
         />
-        <TitlePageBackground
-          title={
-            <TitlePage title={BASKET_TAB_TEXT} tab1Text={BASKET_TAB_TEXT} mode={1} onBack={closeBasket} />
-          }
-        />
-        <BasketView />
-      </RefreshScroll>
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 6 }}>
-        <Box
-          sx={{ display: 'flex', justifyContent: 'flex-end', mr: '20px', mb: '8px', pointerEvents: 'none' }}
-        >
-          <GoToTopButton controller={controller} />
-        </Box>
-        <_CartClearing />
-      </Box>
-    </Box>
+      }
+      title={<TitlePage title={BASKET_TAB_TEXT} tab1Text={BASKET_TAB_TEXT} mode={1} onBack={closeBasket} />}
+      refresh={{ controller, onRefresh: refreshBasket }}
+      onBack={closeBasket}
+      foot={
+        <>
+          <Box
+            sx={{ display: 'flex', justifyContent: 'flex-end', mr: '20px', mb: '8px', pointerEvents: 'none' }}
+          >
+            <GoToTopButton controller={controller} />
+          </Box>
+          <_CartClearing />
+        </>
+      }
+    >
+      <BasketView />
+    </TabPageFrame>
   );
 }
 

@@ -1,16 +1,15 @@
 /**
- * The status tab (route "/history"): the header with the mode switch (open or
- * past items) and the tab bar (sale, reward, renewal orders), and one lazily
+ * The status tab (route "/history"): the mode switch (open or past items) in
+ * the title band, the tab bar (sale, reward, renewal orders), and one lazily
  * loaded list per tab and mode: its first page when first shown, further
  * pages near its end, its own pull-to-refresh, placeholders, a retry block,
- * and "ไม่มีข้อมูล" when empty. Back asks whether to leave the app.
+ * and "ไม่มีข้อมูล" when empty. Back asks whether to leave the app (the frame).
  */
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Tabs from '@mui/material/Tabs';
 import Tab from '@mui/material/Tab';
-import { useWillPop } from '../../platform/nav_host';
 import { appColor, appText } from '../../core/util/locator';
 import { NO_DATA } from '../../core/util/utils';
 import {
@@ -21,11 +20,9 @@ import {
 } from '../../core/models/status_model';
 import { RenewPayOrderModel } from '../../core/models/payment_model';
 import { RewardHistory } from '../../core/models/reward_model';
-import { dialogService } from '../../widgets/dialog.service';
-import { ActionsAppbar, MainAppbar, TitlePageBackground } from '../../widgets/appbar';
 import { Shimmer } from '../../widgets/catalogue_parts';
-import { RefreshScroll, useScrollController } from '../../widgets/scroll_view';
-import { BottomNavbar } from './bottom_navbar';
+import { ScrollController } from '../../widgets/scroll_view';
+import { TabPageFrame } from './tab_page_frame';
 import { statusCtr } from './status.ctr';
 import { RenewStatusWidget, RewardStatusWidget, SaleOrderStatusWidget } from './status_cards';
 import { TitlePageStatus } from './title_page_status';
@@ -181,10 +178,12 @@ const Body = observer(function Body({ items, lazy, onRefresh, onLoadMore }: Lazy
   );
 });
 
-/** One lazily loaded list with its own scrolling and pull-to-refresh. */
-export function LazyLoadStatusList(props: LazyLoadStatusListProps) {
-  const controller = useScrollController();
-  const { lazy } = props;
+/**
+ * One lazily loaded list: its first page when it is made and has never been
+ * loaded, further pages as `controller`'s list nears its end.
+ */
+export function LazyLoadStatusList(props: LazyLoadStatusListProps & { controller: ScrollController }) {
+  const { lazy, controller } = props;
   const actions = useRef(props);
   useEffect(() => {
     actions.current = props;
@@ -197,15 +196,7 @@ export function LazyLoadStatusList(props: LazyLoadStatusListProps) {
         actions.current.onLoadMore(lazy);
     });
   }, [controller, lazy]);
-  return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <RefreshScroll controller={controller} onRefresh={() => actions.current.onRefresh()}>
-        <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
-          <Body {...props} />
-        </Box>
-      </RefreshScroll>
-    </Box>
-  );
+  return <Body {...props} />;
 }
 
 /** The list of a tab in a mode, with the controller's list, paging state and loads. */
@@ -235,17 +226,6 @@ function listProps(tab: number, mode: StatusViewType): LazyLoadStatusListProps {
   };
 }
 
-/** The list of the selected tab: a new list (scroll at the top) for each tab and mode. */
-const StatusTabBody = observer(function StatusTabBody() {
-  const tab = statusCtr.tabCtr.index;
-  const mode = statusCtr.viewType;
-  return <StatusTabList key={`${mode}-${tab}`} tab={tab} mode={mode} />;
-});
-
-const StatusTabList = observer(function StatusTabList({ tab, mode }: { tab: number; mode: StatusViewType }) {
-  return <LazyLoadStatusList {...listProps(tab, mode)} />;
-});
-
 const StatusTabBar = observer(function StatusTabBar() {
   return (
     <Box sx={{ height: 55, background: appColor.white, display: 'flex', alignItems: 'flex-end' }}>
@@ -269,40 +249,37 @@ const StatusTabBar = observer(function StatusTabBar() {
   );
 });
 
-/** The header: app bar, the title band with the mode switch, the tab bar and a grey line. */
-export function _StatusHeader() {
+/**
+ * The screen: the shared tab frame with the mode switch in its title band, the
+ * tab bar, and the list of the selected tab and mode. Each list is made anew
+ * (its own scroll position, at the top) when the tab or the mode changes; the
+ * pull-to-refresh reloads only that list's first page.
+ */
+function MainHistoryViewBody() {
+  const tab = statusCtr.tabCtr.index;
+  const mode = statusCtr.viewType;
+  const key = `${mode}-${tab}`;
+  const controller = useMemo(() => new ScrollController(), [key]);
+  useEffect(() => controller.jumpTo(0), [controller]);
+  const list = listProps(tab, mode);
   return (
-    <Box sx={{ flexShrink: 0 }}>
-      <MainAppbar actions={[<ActionsAppbar key="actions" showCart />]} showBack={false} />
-      <TitlePageBackground title={<TitlePageStatus />} />
-      <StatusTabBar />
-      <Box sx={{ height: 3, background: appColor.dividerGrey }} />
-    </Box>
+    <TabPageFrame
+      title={<TitlePageStatus />}
+      refresh={{ controller, onRefresh: () => Promise.resolve(list.onRefresh()) }}
+    >
+      <_StatusHeader />
+      <LazyLoadStatusList key={key} {...list} controller={controller} />
+    </TabPageFrame>
   );
 }
 
-function MainHistoryViewBody() {
-  useWillPop(() => {
-    void dialogService.confirmExit();
-    return false;
-  });
+/** Under the title band: the tab bar and a grey line. */
+export function _StatusHeader() {
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        background: appColor.white,
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <_StatusHeader />
-      <StatusTabBody />
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 6 }}>
-        <BottomNavbar />
-      </Box>
-    </Box>
+    <>
+      <StatusTabBar />
+      <Box sx={{ height: 3, background: appColor.dividerGrey }} />
+    </>
   );
 }
 

@@ -7,19 +7,15 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import { useWillPop } from '../../platform/nav_host';
-import { appColor } from '../../config/theme';
 import { utils } from '../../core/util/utils';
-import { dialogService } from '../../widgets/dialog.service';
-import { ActionsAppbar, MainAppbar, TitlePageBackground } from '../../widgets/appbar';
-import { RefreshScroll, useScrollController } from '../../widgets/scroll_view';
+import { useScrollController } from '../../widgets/scroll_view';
 import { notiCtr } from '../noti/noti.ctr';
 import { basketCtr } from './basket.ctr';
 import { mainCtr } from './main.ctr';
 import { categoryCtr } from './category.ctr';
-import { BottomNavbar } from './bottom_navbar';
 import { HomeView } from './home_body';
 import { MemberDetailCard } from '../../widgets/member_detail_card';
+import { TabPageFrame } from './tab_page_frame';
 
 /**
  * The home tab's refresh. Nothing starts when the back end is closed (that
@@ -46,24 +42,13 @@ export interface MainHomeViewProps {
 
 function MainHomeViewBody({ memberCard, homeBody }: MainHomeViewProps) {
   const controller = useScrollController();
-  useWillPop(() => {
-    void dialogService.confirmExit();
-    return false;
-  });
-
   return (
-    <Box sx={{ position: 'absolute', inset: 0, background: appColor.white, overflow: 'hidden' }}>
-      <RefreshScroll controller={controller} onRefresh={refreshHome}>
-        <MainAppbar actions={[<ActionsAppbar key="actions" showCart />]} showBack={false} />
-        <TitlePageBackground
-          title={<Box sx={{ pt: '20px', pb: '5px' }}>{memberCard ?? <MemberDetailCard />}</Box>}
-        />
-        {homeBody ?? <HomeView />}
-      </RefreshScroll>
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 6 }}>
-        <BottomNavbar />
-      </Box>
-    </Box>
+    <TabPageFrame
+      title={<Box sx={{ pt: '20px', pb: '5px' }}>{memberCard ?? <MemberDetailCard />}</Box>}
+      refresh={{ controller, onRefresh: refreshHome }}
+    >
+      {homeBody ?? <HomeView />}
+    </TabPageFrame>
   );
 }
 

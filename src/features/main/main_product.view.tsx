@@ -10,13 +10,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Category from '@mui/icons-material/Category';
 import { nav } from '../../platform/nav';
-import { useWillPop } from '../../platform/nav_host';
 import type { CategoryModel } from '../../core/models/category_model';
 import { appColor, appText } from '../../config/theme';
 import { utils } from '../../core/util/utils';
-import { dialogService } from '../../widgets/dialog.service';
-import { ActionsAppbar, MainAppbar, TitlePageBackground } from '../../widgets/appbar';
-import { RefreshScroll, useScrollController } from '../../widgets/scroll_view';
+import { useScrollController } from '../../widgets/scroll_view';
 import { AssetPicture } from '../../widgets/catalogue_parts';
 import { MemberDetailCard } from '../../widgets/member_detail_card';
 import { PromotionShow2, PromotionShow3 } from './promotion_cards';
@@ -24,7 +21,7 @@ import { ShowProductScreen } from '../product/show_product_screen';
 import { notiCtr } from '../noti/noti.ctr';
 import { CATEGORY_ICONS, categoryCtr } from './category.ctr';
 import { mainCtr } from './main.ctr';
-import { BottomNavbar } from './bottom_navbar';
+import { TabPageFrame } from './tab_page_frame';
 
 export const HILIGHT_PRODUCT1 = 'Hilight Product1';
 export const HILIGHT_PRODUCT2 = 'Hilight Product2';
@@ -134,28 +131,17 @@ export const CategoriesView = observer(function CategoriesView({ icons }: Catego
 
 function MainProductViewBody() {
   const controller = useScrollController();
-  useWillPop(() => {
-    void dialogService.confirmExit();
-    return false;
-  });
-
   return (
-    <Box sx={{ position: 'absolute', inset: 0, background: appColor.white, overflow: 'hidden' }}>
-      <RefreshScroll controller={controller} onRefresh={refreshProductTab}>
-        <MainAppbar actions={[<ActionsAppbar key="actions" showCart />]} showBack={false} />
-        <TitlePageBackground
-          title={
-            <Box sx={{ pt: '20px', pb: '5px' }}>
-              <MemberDetailCard />
-            </Box>
-          }
-        />
-        <CategoriesView icons={CATEGORY_ICONS} />
-      </RefreshScroll>
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 6 }}>
-        <BottomNavbar />
-      </Box>
-    </Box>
+    <TabPageFrame
+      title={
+        <Box sx={{ pt: '20px', pb: '5px' }}>
+          <MemberDetailCard />
+        </Box>
+      }
+      refresh={{ controller, onRefresh: refreshProductTab }}
+    >
+      <CategoriesView icons={CATEGORY_ICONS} />
+    </TabPageFrame>
   );
 }
 

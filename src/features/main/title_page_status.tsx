@@ -10,11 +10,10 @@ import MoveToInbox from '@mui/icons-material/MoveToInbox';
 import History from '@mui/icons-material/History';
 import { appColor, appText } from '../../config/theme';
 import { StatusViewType } from '../../core/models/status_model';
+import { TitleTab } from '../../utils/title_page';
 import { statusCtr } from './status.ctr';
 
-const UNSELECTED_BG = '#EEEDEC';
-const UNSELECTED_TEXT = '#747171';
-
+/** One of the two tabs: the shared title tab, without its bottom border, on `statusCtr.viewType`. */
 const StatusTab = observer(function StatusTab({
   type,
   text,
@@ -24,8 +23,6 @@ const StatusTab = observer(function StatusTab({
   text: string;
   icon: ReactNode;
 }) {
-  const selected = statusCtr.viewType === type;
-  const color = selected ? appColor.primaryRed : UNSELECTED_TEXT;
   const choose = () => {
     if (statusCtr.viewType === type) return;
     runInAction(() => {
@@ -33,31 +30,13 @@ const StatusTab = observer(function StatusTab({
     });
   };
   return (
-    <Box
-      role="tab"
-      aria-selected={selected}
-      onClick={choose}
-      sx={{
-        width: '49.5%',
-        minHeight: 48,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '6px',
-        borderTopLeftRadius: 12,
-        borderTopRightRadius: 12,
-        background: selected ? appColor.white : UNSELECTED_BG,
-        color,
-        cursor: 'pointer',
-        userSelect: 'none',
-        alignSelf: 'flex-end',
-      }}
-    >
-      {icon}
-      <Box component="span" sx={appText.fontStyle(20, color, 'normal', 700)}>
-        {text}
-      </Box>
-    </Box>
+    <TitleTab
+      text={text}
+      icon={icon}
+      selected={statusCtr.viewType === type}
+      borderColor="transparent"
+      onTap={choose}
+    />
   );
 });
 

@@ -15,7 +15,7 @@ import InputBase from '@mui/material/InputBase';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import Search from '@mui/icons-material/Search';
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { registry } from '../../platform/registry';
+import { useScreenController } from '../../platform/use_screen_controller';
 import { appColor, appText } from '../../config/theme';
 import { TitlePage } from '../../utils/title_page';
 import { ActionsAppbar, MainAppbar, TitlePageBackground } from '../../widgets/appbar';
@@ -45,16 +45,6 @@ const PROMOTION_PLACEHOLDER = '---------- เลือกโปรโมชั�
 const ROW_HEIGHT = CARD_HEIGHT + CARD_GAP_V;
 const MAX_SUGGESTIONS = 6;
 
-/** Controllers that a list screen created (and so releases when it closes). */
-const createdByScreen = new WeakSet<ShowProductCtr>();
-
-function registerList(category: ShowProductViewProps['category'], prKey: string): ShowProductCtr {
-  const before = registry.find<ShowProductCtr>(SHOW_PRODUCT_TAG);
-  const ctr = ShowProductCtr.register(category, prKey);
-  if (before === undefined) createdByScreen.add(ctr);
-  return ctr;
-}
-
 /**
  * The screen's own controller, registered while the screen lives. An
  * instance already registered stays in use, and only the screen that created
@@ -62,19 +52,7 @@ function registerList(category: ShowProductViewProps['category'], prKey: string)
  * is replaced by a fresh one.
  */
 function useListController(category: ShowProductViewProps['category'], prKey: string): ShowProductCtr {
-  const [ctr, setCtr] = useState(() => registerList(category, prKey));
-  useEffect(() => {
-    let live = ctr;
-    if (registry.find(SHOW_PRODUCT_TAG) !== ctr) {
-      live = registerList(category, prKey);
-      setCtr(live);
-    }
-    return () => {
-      if (createdByScreen.has(live) && registry.find(SHOW_PRODUCT_TAG) === live) ShowProductCtr.release();
-    };
-    // The screen is built once for its category and key.
-  }, []);
-  return ctr;
+  return useScreenController(SHOW_PRODUCT_TAG, () => new ShowProductCtr(category, prKey), { renew: true });
 }
 
 /** A tap anywhere but on a text field or a control closes the keyboard. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configure } from 'mobx';
 import { nav } from '../../platform/nav';
@@ -28,6 +28,7 @@ beforeEach(() => {
   rewardCtr.voucherCountDowns = [];
   rewardCtr.isLoading = false;
   rewardCtr.isRedeeming = false;
+  rewardCtr.isConfirming = false;
   nav.setRoutes({ '/home': () => <div>home</div> });
   render(<NavHost />);
   act(() => void nav.pushNamed('/home'));
@@ -54,18 +55,18 @@ describe('redeem page', () => {
   it.each([
     [false, 'waringResponse'],
     [true, 'confirmReward'],
-  ])('without a delivery choice, a voucher %s gets %s', (isVoucher, dialog) => {
+  ])('without a delivery choice, a voucher %s gets %s', async (isVoucher, dialog) => {
     sendingCtr.deliveryType = DeliveryType.noAddress;
     open(reward(), isVoucher);
     fireEvent.click(confirmButton());
-    expect(dialogs()).toEqual([dialog]);
+    await waitFor(() => expect(dialogs()).toEqual([dialog]));
   });
 
-  it('"ยืนยัน" pressed twice starts one redemption and closes only its dialog', () => {
+  it('"ยืนยัน" pressed twice starts one redemption and closes only its dialog', async () => {
     const redeem = vi.spyOn(rewardCtr, 'redeem').mockResolvedValue(undefined);
     open(reward(), true);
     fireEvent.click(confirmButton());
-    const yes = screen.getByRole('button', { name: 'ยืนยัน' });
+    const yes = await screen.findByRole('button', { name: 'ยืนยัน' });
     fireEvent.click(yes);
     fireEvent.click(yes);
     expect(redeem).toHaveBeenCalledTimes(1);
@@ -96,12 +97,15 @@ describe('redeem page', () => {
 });
 
 describe('confirm button', () => {
-  it('two taps before the dialog is drawn open one confirmation', () => {
+  it('two taps before the dialog is drawn open one confirmation', async () => {
     open(reward(), true);
     act(() => {
       confirmButton().click();
       confirmButton().click();
     });
+    await screen.findByRole('button', { name: 'ยืนยัน' });
     expect(dialogs()).toEqual(['confirmReward']);
+    fireEvent.click(screen.getByRole('button', { name: 'ยกเลิก' }));
+    await waitFor(() => expect(rewardCtr.isConfirming).toBe(false));
   });
 });

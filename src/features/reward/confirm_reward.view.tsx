@@ -9,13 +9,11 @@ import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import CircularProgress from '@mui/material/CircularProgress';
 import Box from '@mui/material/Box';
-import { nav } from '../../platform/nav';
 import type { Reward } from '../../core/models/reward_model';
 import { appColor, appText } from '../../core/util/locator';
 import { PageCustomWidget } from '../../widgets/page_custom_widget';
 import { ActionsAppbar } from '../../widgets/appbar';
 import { dialogService } from '../../widgets/dialog.service';
-import { CONFIRM_DIALOG } from '../../widgets/reward_dialogs';
 import { CountdownTimerWidget } from '../../widgets/countdown_timer';
 import { TitlePage } from '../../utils/title_page';
 import { useOnLeave } from '../../utils/use_on_leave';
@@ -39,7 +37,7 @@ export const hasPointsFor = (reward: Reward): boolean =>
 /** The confirm button's checks, in order: the gift's delivery choice, the points, then the confirmation. */
 export function confirmTap(reward: Reward, isVoucher: boolean): void {
   // A second tap before the first one's dialog is drawn must not open a second confirmation.
-  if (rewardCtr.isRedeeming || nav.stack.some((e) => e.name === CONFIRM_DIALOG)) return;
+  if (rewardCtr.isRedeeming || rewardCtr.isConfirming) return;
   if (!isVoucher && sendingCtr.deliveryType === DeliveryType.noAddress) {
     void dialogService.waringResponse('กรุณาเลือกที่อยู่จัดส่ง', 'เลือกที่อยู่จัดส่งเลือกที่ "เลือกวิธีจัดส่ง"');
     return;
@@ -48,7 +46,8 @@ export function confirmTap(reward: Reward, isVoucher: boolean): void {
     void dialogService.notSuccessReward();
     return;
   }
-  void dialogService.confirmReward(reward, isVoucher);
+  rewardCtr.setConfirming(true);
+  void dialogService.confirmReward(reward, isVoucher).finally(() => rewardCtr.setConfirming(false));
 }
 
 /**

@@ -12,7 +12,6 @@ import { nav } from '../../platform/nav';
 import { apiReward } from '../../core/resources/api.reward';
 import type { JsonObject } from '../../core/util/json';
 import { getStorage } from '../../core/util/local_storage';
-// eslint-disable-next-line import-x/no-cycle -- the redemption dialogs are the dialog service's and show the reward controller's state
 import { dialogService } from '../../widgets/dialog.service';
 import { DeliveryType, sendingCtr } from '../address/sending.ctr';
 import { mainCtr } from '../main/main.ctr';
@@ -108,6 +107,8 @@ export class RewardCtr {
    * that no second order can start meanwhile.
    */
   isRedeeming = false;
+  /** The confirmation dialog is open or on its way (its code may still be loading). */
+  isConfirming = false;
 
   constructor() {
     makeAutoObservable(this, { totalQtyUse: false }, { autoBind: true });
@@ -182,6 +183,10 @@ export class RewardCtr {
     } finally {
       this.endRedeem();
     }
+  }
+
+  setConfirming(open: boolean): void {
+    this.isConfirming = open;
   }
 
   private endRedeem(): void {

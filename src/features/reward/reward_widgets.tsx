@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import Star from '@mui/icons-material/Star';
 import CardGiftcard from '@mui/icons-material/CardGiftcard';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -326,7 +327,9 @@ export function GiftVoucherWidget({ reward, button }: { reward: Reward; button: 
           {reward.picture1 ? (
             <CacheImage path={reward.picture1} fit="cover" />
           ) : (
-            <Shimmer width={80} height={80} />
+            <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <CircularProgress size={24} aria-label="loading" sx={{ color: appColor.primaryRed }} />
+            </Box>
           )}
         </Box>
         <Box sx={{ width: '50vw', minWidth: 0 }}>

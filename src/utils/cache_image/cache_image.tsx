@@ -2,14 +2,16 @@
  * `CacheImage`: a picture of the back end, by its path, shown through the
  * picture disk cache. A shimmer fills the place while it loads, the picture
  * fades in once drawn, and a box with an error icon stands in when it cannot
- * be loaded (no file, no network, an empty path).
+ * be loaded (no file, no network, an empty path). `useCachedPicture` is the
+ * loading itself, for screen parts that draw the picture their own way.
  */
-import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import ErrorIcon from '@mui/icons-material/Error';
 import { pictureUrl } from '../../config/settings';
-import { pictureCache } from './picture_cache';
+import { useCachedPicture } from './use_cached_picture';
+
+export { useCachedPicture, type CachedPicture } from './use_cached_picture';
 
 /** How the picture fills its box. */
 export type CacheImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -34,65 +36,9 @@ const sweep = keyframes`
   to { background-position: 0% 0; }
 `;
 
-interface View {
-  /** The address the view belongs to. */
-  address: string;
-  /** What the picture element loads: a blob address of the cached bytes, or the address itself. */
-  src?: string;
-  /** `src` holds cached bytes (on failure to draw them, the address itself is tried). */
-  fromBytes: boolean;
-  phase: 'loading' | 'shown' | 'error';
-}
-
-function startView(address: string): View {
-  // Without a cache the address can be loaded at once.
-  return pictureCache().direct
-    ? { address, src: address, fromBytes: false, phase: 'loading' }
-    : { address, fromBytes: false, phase: 'loading' };
-}
-
 export function CacheImage({ path, fit = 'cover', alignment = 'center', alt = '' }: CacheImageProps) {
-  const address = pictureUrl(path);
-  const [view, setView] = useState<View>(() => startView(address));
-  const current = view.address === address ? view : startView(address);
-  if (current !== view) setView(current);
-
-  useEffect(() => {
-    const cache = pictureCache();
-    if (cache.direct) {
-      setView((v) => (v.address === address && !v.src && v.phase === 'loading' ? { ...v, src: address } : v));
-      return;
-    }
-    let alive = true;
-    let blobAddress: string | undefined;
-    void cache.load(address).then((result) => {
-      if (!alive) return;
-      if (result.kind === 'blob') {
-        blobAddress = URL.createObjectURL(result.blob);
-        const src = blobAddress;
-        setView((v) => (v.address === address ? { ...v, src, fromBytes: true } : v));
-      } else if (result.kind === 'failed') {
-        setView((v) => (v.address === address ? { ...v, phase: 'error' } : v));
-      } else {
-        setView((v) => (v.address === address ? { ...v, src: address } : v));
-      }
-    });
-    return () => {
-      alive = false;
-      if (blobAddress) URL.revokeObjectURL(blobAddress);
-    };
-  }, [address]);
-
-  const onLoad = () => setView((v) => (v.address === address ? { ...v, phase: 'shown' } : v));
-  const onError = () => {
-    if (current.fromBytes) {
-      // The stored bytes cannot be drawn: forget them and try the address itself.
-      pictureCache().invalidate(address);
-      setView({ ...current, src: address, fromBytes: false, phase: 'loading' });
-    } else {
-      setView({ ...current, phase: 'error' });
-    }
-  };
+  const current = useCachedPicture(pictureUrl(path));
+  const { onLoad, onError } = current;
 
   if (current.phase === 'error') {
     return (

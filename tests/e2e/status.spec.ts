@@ -54,7 +54,7 @@ async function listPages(request: APIRequestContext, typeCheck: string): Promise
 /** Scrolls the shown list to its end. */
 async function scrollToEnd(tab: Locator): Promise<void> {
   await tab.locator('[data-status-items]').evaluate((el) => {
-    let node: HTMLElement | null = el;
+    let node: Element | null = el;
     while (node && !(node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible'))
       node = node.parentElement;
     if (node) node.scrollTop = node.scrollHeight;

@@ -79,32 +79,17 @@ function buildRoutes({ start }: RouteParts): readonly AppPage[] {
 
 let routes: readonly AppPage[] = [];
 
-/**
- * Screens that shared parts (which may not import the features) open by
- * name, outside the named routes: the guest dialog's registration form.
- */
-const BY_NAME: readonly AppPage[] = [
-  {
-    name: '/RegisterView',
-    page: lazyScreen('/RegisterView', () =>
-      import('../features/register/register.view').then((m) => ({ default: m.RegisterView })),
-    ),
-  },
-];
-
 export const AppPages = {
   /** The named routes, in table order (empty until installed). */
   get routes(): readonly AppPage[] {
     return routes;
   },
-  byName: BY_NAME,
 };
 
 /** The route table as the navigator takes it: each name draws a new instance of its screen. */
 export function routeTable(): RouteTable {
   const table: RouteTable = {};
-  for (const { name, page } of [...AppPages.routes, ...AppPages.byName])
-    table[name] = (): ReactNode => createElement(page);
+  for (const { name, page } of AppPages.routes) table[name] = (): ReactNode => createElement(page);
   return table;
 }
 

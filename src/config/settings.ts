@@ -22,9 +22,6 @@ export const settings = {
   instagramUrl: env.VITE_INSTAGRAM_URL ?? 'https://www.instagram.com/vyrshop',
   contactEmail: env.VITE_CONTACT_EMAIL ?? 'contact@vyrshop.example',
   contactPhone: env.VITE_CONTACT_PHONE ?? '021234567',
-  /** The company's street address and web address, in the privacy policy's contact block. */
-  companyAddress: env.VITE_COMPANY_ADDRESS ?? '123 ถนนเยาวราช แขวงสัมพันธวงศ์ เขตสัมพันธวงศ์ กรุงเทพมหานคร 10100',
-  companyWebsite: env.VITE_COMPANY_WEBSITE ?? 'https://www.vyrshop.example',
   /** The shop card of pick-up at the shop: branch label, street address, telephone. */
   shopBranch: env.VITE_SHOP_BRANCH ?? 'สาขาสำนักงานใหญ่',
   shopAddress: env.VITE_SHOP_ADDRESS ?? '99/9 ถนนสุขุมวิท แขวงคลองเตย เขตคลองเตย กรุงเทพมหานคร 10110',

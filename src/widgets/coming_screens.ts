@@ -15,6 +15,11 @@ export interface EkycStartProps {
 }
 
 // Identity and account
+/** The registration form (its own code loads with it). */
+export const RegisterView: Screen<{ oldIdCard?: string }> = lazyScreen(
+  '/RegisterView',
+  () => import('../features/register/register_route'),
+);
 export const SelectSendOtp: Screen = placeholderScreen('/SelectSendOtp', 'ลืมรหัสผ่าน');
 export const AccountsettingView: Screen = placeholderScreen('/AccountsettingView', 'ตั้งค่าบัญชีผู้ใช้งาน');
 export const EkycStartView: Screen<EkycStartProps> = placeholderScreen('/EkycStartView', 'ยืนยันตัวตน');

@@ -28,10 +28,7 @@ beforeEach(() => {
     void p.then((r) => results.push(r));
     return p;
   });
-  nav.setRoutes({
-    '/login': () => <main aria-label="login">login</main>,
-    '/RegisterView': () => <main aria-label="register">register</main>,
-  });
+  nav.setRoutes({ '/login': () => <main aria-label="login">login</main> });
   render(<NavHost />);
   act(() => void nav.push(Base));
 });

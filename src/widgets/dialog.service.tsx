@@ -49,6 +49,7 @@ export {
   RoundSpinner,
 };
 export type { DlgButtonProps } from './dialog_frame';
+import { RegisterView } from './coming_screens';
 
 /** The basket screen's dialogs, loaded with their first use (the first screen does not wait for them). */
 const checkoutDialogs = () => import('./checkout_dialogs');
@@ -532,7 +533,7 @@ export class DialogService {
               fontSize={20}
               onClick={() => {
                 nav.back();
-                void nav.pushNamed('/RegisterView');
+                void nav.push(RegisterView);
               }}
             />
           </Box>

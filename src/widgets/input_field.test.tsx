@@ -161,6 +161,8 @@ describe('gender choice', () => {
     const form = new FormState();
     const onChanged = vi.fn();
     render(<Gender form={form} onChanged={onChanged} />);
+    // The choice loads with its menu code.
+    await screen.findByRole('combobox', { name: 'เพศ' }, { timeout: 5000 });
     let valid = true;
     act(() => void (valid = form.validate()));
     expect(valid).toBe(false);
@@ -184,7 +186,7 @@ describe('drop-down box', () => {
       { text: 'เชียงใหม่', value: '50' },
     ];
     const { rerender } = render(inputField.dropDownBox('จังหวัด', items, onChanged, undefined, 300));
-    expect(screen.getByText('จังหวัด')).toBeTruthy();
+    expect(await screen.findByText('จังหวัด', {}, { timeout: 5000 })).toBeTruthy();
     await userEvent.click(screen.getByRole('combobox', { name: 'จังหวัด' }));
     await userEvent.click(screen.getByRole('option', { name: 'เชียงใหม่' }));
     expect(onChanged).toHaveBeenCalledWith('50');

@@ -6,7 +6,9 @@
  * `FormState`, whose `validate` shows every field's error at once.
  */
 import {
+  Suspense,
   createContext,
+  lazy,
   useContext,
   useEffect,
   useRef,
@@ -16,8 +18,9 @@ import {
 } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import InputAdornment from '@mui/material/InputAdornment';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import { lazyGlobal } from '../platform/registry';
@@ -128,7 +131,7 @@ export function AppForm({ form, children }: { form: FormState; children: ReactNo
  * the value as it is now (a form may be validated right after a change,
  * before the field is drawn again).
  */
-function useFieldError(read: () => string, validator: Validator | undefined, live: boolean) {
+export function useFieldError(read: () => string, validator: Validator | undefined, live: boolean) {
   const form = useContext(FormContext);
   const [shown, setShown] = useState(false);
   const latest = useRef({ read, validator });
@@ -170,17 +173,26 @@ export interface InputBoxStyle {
 
 // ---- the fields ----
 
-/** The props every text field of the set shares: its look, its value and its error line. */
-function shownAs(style: InputBoxStyle, value: string, error: string | undefined) {
-  return {
-    fullWidth: true,
-    variant: 'outlined' as const,
-    value,
-    placeholder: style.placeholder,
-    error: error !== undefined,
-    helperText: error,
-    sx: style.sx,
-  };
+/** A text field of the set: the outlined input with its error line under it. */
+function Field({
+  style,
+  error,
+  input,
+}: {
+  style: InputBoxStyle;
+  error: string | undefined;
+  input: ReactElement;
+}) {
+  return (
+    <FormControl fullWidth error={error !== undefined} sx={style.sx}>
+      {input}
+      {error !== undefined && (
+        <FormHelperText role="alert" style={style.errorStyle}>
+          {error}
+        </FormHelperText>
+      )}
+    </FormControl>
+  );
 }
 
 interface InputBoxProps {
@@ -212,32 +224,34 @@ export const InputBoxField = observer(function InputBoxField(props: InputBoxProp
   const { error, interacted } = useFieldError(() => controller.text, props.validator, true);
   const style = inputField.inputBoxStyle(hint, { prefix: props.prefix });
   return (
-    <TextField
-      {...shownAs(style, controller.text, error)}
-      onChange={(e) => {
-        let text = e.target.value;
-        for (const f of inputFormatters) text = f(text);
-        if (maxLength !== undefined) text = Array.from(text).slice(0, maxLength).join('');
-        controller.setText(text);
-        interacted();
-        onChanged();
-      }}
-      slotProps={{
-        input: {
-          startAdornment: style.startAdornment,
-          endAdornment: props.suffix ? (
-            <InputAdornment position="end">{props.suffix}</InputAdornment>
-          ) : undefined,
-        },
-        htmlInput: {
-          'aria-label': props.label ?? hint,
-          type: props.obscureText ? 'password' : 'text',
-          inputMode: INPUT_MODE[keyboardType],
-          maxLength,
-          style: { ...style.inputStyle, textAlign: 'left' },
-        },
-        formHelperText: { style: style.errorStyle, role: 'alert' },
-      }}
+    <Field
+      style={style}
+      error={error}
+      input={
+        <OutlinedInput
+          value={controller.text}
+          placeholder={style.placeholder}
+          type={props.obscureText ? 'password' : 'text'}
+          onChange={(e) => {
+            let text = e.target.value;
+            for (const f of inputFormatters) text = f(text);
+            if (maxLength !== undefined) text = Array.from(text).slice(0, maxLength).join('');
+            controller.setText(text);
+            interacted();
+            onChanged();
+          }}
+          startAdornment={style.startAdornment}
+          endAdornment={
+            props.suffix ? <InputAdornment position="end">{props.suffix}</InputAdornment> : undefined
+          }
+          inputProps={{
+            'aria-label': props.label ?? hint,
+            inputMode: INPUT_MODE[keyboardType],
+            maxLength,
+            style: { ...style.inputStyle, textAlign: 'left' },
+          }}
+        />
+      }
     />
   );
 });
@@ -256,32 +270,34 @@ export const BirthDateField = observer(function BirthDateField({ controller, onP
   const style = inputField.inputBoxStyle('วัน/เดือน/ปี');
   const open = () => void inputField._showDatePickerAge(onPicked);
   return (
-    <TextField
-      {...shownAs(style, controller.text, error)}
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') open();
-      }}
-      slotProps={{
-        input: {
-          readOnly: true,
-          endAdornment: (
+    <Field
+      style={style}
+      error={error}
+      input={
+        <OutlinedInput
+          value={controller.text}
+          placeholder={style.placeholder}
+          readOnly
+          onClick={open}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' || e.key === ' ') open();
+          }}
+          endAdornment={
             <InputAdornment position="end">
               <CalendarMonthOutlined sx={{ color: appColor.darkGrey }} />
             </InputAdornment>
-          ),
-        },
-        htmlInput: {
-          'aria-label': 'วันเกิด',
-          style: { ...style.inputStyle, textAlign: 'center', cursor: 'pointer' },
-        },
-        formHelperText: { style: style.errorStyle, role: 'alert' },
-      }}
+          }
+          inputProps={{
+            'aria-label': 'วันเกิด',
+            style: { ...style.inputStyle, textAlign: 'center', cursor: 'pointer' },
+          }}
+        />
+      }
     />
   );
 });
 
-interface ChoiceProps {
+export interface ChoiceProps {
   hint: string;
   items: ReadonlyArray<{ text: string; value: string }>;
   onChanged: (value: string) => void;
@@ -290,50 +306,16 @@ interface ChoiceProps {
   validator?: Validator;
 }
 
-/** The gender choice (with its form check) and the plain drop-down box share this one select. */
-export const ChoiceField = observer(function ChoiceField(props: ChoiceProps) {
-  const value = props.value ?? '';
-  const { error } = useFieldError(() => value, props.validator, false);
-  const style = inputField.inputBoxStyle(props.hint);
-  const itemStyle = appText.fontStyle(16, appColor.textDark);
+/** The drop-down choices load with their menu code, on first use (only the identity form has them). */
+const LazyChoice = lazy(() => import('./choice_field').then((m) => ({ default: m.ChoiceField })));
+
+function ChoiceField(props: ChoiceProps) {
   return (
-    <TextField
-      select
-      variant="outlined"
-      value={props.value ?? ''}
-      error={error !== undefined}
-      helperText={error}
-      sx={{ ...style.sx, width: props.width }}
-      onChange={(e) => props.onChanged(e.target.value)}
-      slotProps={{
-        select: {
-          displayEmpty: true,
-          inputProps: { 'aria-label': props.hint },
-          renderValue: (v) =>
-            v === '' ? (
-              <span style={{ ...style.inputStyle, color: appColor.grey }}>{props.hint}</span>
-            ) : (
-              <span style={style.inputStyle}>
-                {props.items.find((i) => i.value === v)?.text ?? String(v)}
-              </span>
-            ),
-          MenuProps: {
-            slotProps: {
-              paper: { style: { maxHeight: 200, overflowY: 'scroll' } },
-            },
-          },
-        },
-        formHelperText: { style: style.errorStyle, role: 'alert' },
-      }}
-    >
-      {props.items.map((i) => (
-        <MenuItem key={i.value} value={i.value} style={itemStyle}>
-          {i.text}
-        </MenuItem>
-      ))}
-    </TextField>
+    <Suspense fallback={<Box sx={{ width: props.width, height: 56 }} />}>
+      <LazyChoice {...props} />
+    </Suspense>
   );
-});
+}
 
 function MobilePrefix() {
   return (

@@ -1,4 +1,4 @@
-/** The text of one input field, held by the controller of the form it belongs to. */
+/** The text of one input field, held by the controller of the form it belongs to, and the e-mail fields' filter. */
 import { makeAutoObservable } from 'mobx';
 
 export class TextFieldController {
@@ -16,4 +16,12 @@ export class TextFieldController {
   clear(): void {
     this.text = '';
   }
+}
+
+/** Characters the e-mail fields keep: Latin letters, digits, the at sign and . _ % ! # $ & + - */
+const NOT_EMAIL_CHAR = /[^A-Za-z0-9@._%!#$&+-]/g;
+
+/** The typed e-mail with every character the field does not accept dropped. */
+export function filterEmailInput(text: string): string {
+  return text.replace(NOT_EMAIL_CHAR, '');
 }

@@ -21,7 +21,7 @@ import { mainCtr } from '../main/main.ctr';
 import { basketCtr } from '../main/basket.ctr';
 import { notiCtr } from '../noti/noti.ctr';
 import { UserRegis } from '../../core/models/user_regis_model';
-import { TextFieldController } from '../../core/util/text_field_controller';
+import { TextFieldController, filterEmailInput } from '../../core/util/text_field_controller';
 import { EkycStartView } from './linked_screens';
 import { AppRoutes } from '../../config/routes';
 
@@ -33,13 +33,7 @@ const HOME_ROUTE = AppRoutes.home;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Characters the e-mail field keeps: Latin letters, digits, the at sign and . _ % ! # $ & + - */
-const NOT_EMAIL_CHAR = /[^A-Za-z0-9@._%!#$&+-]/g;
-
-/** The typed e-mail with every character the field does not accept dropped. */
-export function filterEmailInput(text: string): string {
-  return text.replace(NOT_EMAIL_CHAR, '');
-}
+export { filterEmailInput } from '../../core/util/text_field_controller';
 
 export { TextFieldController } from '../../core/util/text_field_controller';
 

@@ -1,4 +1,17 @@
-/** The screens the sign-in leads to. */
+/**
+ * The screens the sign-in leads to. They are named here by lazy import of
+ * their views, not through the features' own screen lists, so that the
+ * sign-in's code shares no module with them.
+ */
+import { lazyScreen } from '../../platform/lazy_screen';
+import type { PrivacyPolicyProps } from '../drawer/privacy_screens';
+
 export { EkycStartView, SelectSendOtp, type EkycStartProps } from '../../widgets/coming_screens';
-export { CheckOldCustumer } from '../register/register_screens';
-export { PrivacyPolicyView } from '../drawer/privacy_screens';
+
+export const CheckOldCustumer = lazyScreen<object>('/CheckOldCustumer', () =>
+  import('../register/check_old_customer.view').then((m) => ({ default: m.CheckOldCustumer })),
+);
+
+export const PrivacyPolicyView = lazyScreen<PrivacyPolicyProps>('/PrivacyPolicyView', () =>
+  import('../drawer/privacy_policy.view').then((m) => ({ default: m.PrivacyPolicyView })),
+);

@@ -33,9 +33,10 @@ import {
   ContractusView,
   EkycStartView,
   PermissionusepointView,
+  RegisterView,
 } from '../../widgets/coming_screens';
-import { PrivacyPolicyView } from './privacy_screens';
-import { RegisterView } from '../register/register_screens';
+import { lazyScreen } from '../../platform/lazy_screen';
+import type { PrivacyPolicyProps } from './privacy_screens';
 import { LOGIN_ROUTE } from '../../config/routes';
 import { ManageAddressView } from '../address/address_screens';
 
@@ -49,6 +50,11 @@ export {
   PrivacyPolicyView,
   RegisterView,
 };
+
+/** The policy page, named by lazy import of its view: the menu's code shares no module with it. */
+const PrivacyPolicyView = lazyScreen<PrivacyPolicyProps>('/PrivacyPolicyView', () =>
+  import('./privacy_policy.view').then((m) => ({ default: m.PrivacyPolicyView })),
+);
 
 /** The menu closes first; the next screen is pushed this much later. */
 export const MENU_PUSH_DELAY_MS = 200;

@@ -12,6 +12,7 @@ import Box from '@mui/material/Box';
 import { nav } from '../../platform/nav';
 import { registry } from '../../platform/registry';
 import { settings } from '../../config/settings';
+import { company } from '../../config/company';
 import { appColor, appText } from '../../core/util/locator';
 import { utils } from '../../core/util/utils';
 import { ActionButton } from '../../widgets/form_parts';
@@ -93,9 +94,9 @@ function Contact() {
   return (
     <>
       {COMPANY}
-      {`\n${settings.companyAddress}`}
+      {`\n${company.address}`}
       {`\nอีเมล ${settings.contactEmail}`}
-      {`\nเว็บไซต์  ${settings.companyWebsite}`}
+      {`\nเว็บไซต์  ${company.website}`}
       {`\nหมายเลขโทรศัพท์ ${settings.contactPhone}`}
     </>
   );

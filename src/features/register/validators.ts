@@ -2,7 +2,7 @@
  * The checks of the account forms (registration, a new e-mail, a new
  * password): the e-mail's shape, the password rules and the confirmation.
  */
-import { filterEmailInput } from '../auth/auth.ctr';
+import { filterEmailInput } from '../../core/util/text_field_controller';
 
 export { filterEmailInput };
 

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { settings } from '../../config/settings';
 import { CacheImage } from './cache_image';
 import { pictureCache, setPictureCache, type LoadResult, type PictureCache } from './picture_cache';
+import { PictureMemory, setPictureMemory } from './picture_memory';
 
 const shimmer = () => screen.queryByTestId('cache-image-shimmer');
 const errorBox = () => screen.queryByTestId('cache-image-error');
@@ -25,6 +26,7 @@ function scriptedCache() {
 
 afterEach(() => {
   setPictureCache(undefined);
+  setPictureMemory(undefined);
   vi.restoreAllMocks();
 });
 
@@ -76,10 +78,14 @@ describe('CacheImage without a cache (jsdom has no worker)', () => {
 describe('CacheImage through a cache', () => {
   const address = `${settings.baseUrl}/images/ring.png`;
 
-  it('shows cached bytes through a blob address and releases it when it goes', async () => {
+  it('shows cached bytes through a blob address, kept in memory once it goes until pushed out', async () => {
     const { cache, answer } = scriptedCache();
     setPictureCache(cache);
-    const create = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:ring');
+    setPictureMemory(new PictureMemory(1));
+    const create = vi
+      .spyOn(URL, 'createObjectURL')
+      .mockReturnValueOnce('blob:ring')
+      .mockReturnValue('blob:pin');
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
     const { container, unmount } = render(<CacheImage path="images/ring.png" />);
     expect(picture(container)).toBeNull();
@@ -93,7 +99,42 @@ describe('CacheImage through a cache', () => {
     expect(shimmer()).toBeNull();
 
     unmount();
+    expect(revoke).not.toHaveBeenCalled();
+    // Another picture takes the one place: the first is let go.
+    render(<CacheImage path="images/pin.png" />);
+    await answer(`${settings.baseUrl}/images/pin.png`, { kind: 'blob', blob, from: 'cache' });
     expect(revoke).toHaveBeenCalledWith('blob:ring');
+  });
+
+  it('draws a picture shown lately at once: no shimmer, no fade, no second reading of the cache', async () => {
+    const { cache, answer } = scriptedCache();
+    const load = vi.spyOn(cache, 'load');
+    setPictureCache(cache);
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:ring');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const first = render(<CacheImage path="images/ring.png" />);
+    await answer(address, { kind: 'blob', blob: new Blob(['png']), from: 'network' });
+    // Just fetched: fades in.
+    expect(getComputedStyle(picture(first.container)!).transition).toMatch(/opacity/);
+    fireEvent.load(picture(first.container)!);
+    first.unmount();
+
+    const again = render(<CacheImage path="images/ring.png" />);
+    const img = picture(again.container)!;
+    expect(img.getAttribute('src')).toBe('blob:ring');
+    expect(shimmer()).toBeNull();
+    expect(getComputedStyle(img).opacity).toBe('1');
+    expect(getComputedStyle(img).transition).not.toMatch(/opacity/);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows bytes read from the disk cache without a fade', async () => {
+    const { cache, answer } = scriptedCache();
+    setPictureCache(cache);
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:ring');
+    const { container } = render(<CacheImage path="images/ring.png" />);
+    await answer(address, { kind: 'blob', blob: new Blob(['png']), from: 'cache' });
+    expect(getComputedStyle(picture(container)!).transition).not.toMatch(/opacity/);
   });
 
   it('shows the error box at once when the address has no picture', async () => {

@@ -1,9 +1,11 @@
 /**
  * `CacheImage`: a picture of the back end, by its path, shown through the
- * picture disk cache. A shimmer fills the place while it loads, the picture
- * fades in once drawn, and a box with an error icon stands in when it cannot
- * be loaded (no file, no network, an empty path). `useCachedPicture` is the
- * loading itself, for screen parts that draw the picture their own way.
+ * picture disk cache. A shimmer fills the place while it loads, a picture
+ * that comes from the network fades in once drawn (one kept in memory or read
+ * from the disk cache draws at once), and a box with an error icon stands in
+ * when it cannot be loaded (no file, no network, an empty path).
+ * `useCachedPicture` is the loading itself, for screen parts that draw the
+ * picture their own way.
  */
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
@@ -75,7 +77,7 @@ export function CacheImage({ path, fit = 'cover', alignment = 'center', alt = ''
             objectFit: fit,
             objectPosition: alignment,
             opacity: current.phase === 'shown' ? 1 : 0,
-            transition: `opacity ${FADE_IN_MS}ms ease-in`,
+            transition: current.fade ? `opacity ${FADE_IN_MS}ms ease-in` : 'none',
           }}
         />
       )}

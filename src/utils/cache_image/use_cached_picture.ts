@@ -1,9 +1,12 @@
 /**
  * The one loading of a back-end picture through the picture disk cache, for
  * every screen part that shows one (`CacheImage`, the advertisement pop-up).
+ * A picture drawn lately is kept in memory (`pictureMemory`): shown again, it
+ * is drawn at once, without reading the disk cache again.
  */
 import { useEffect, useState } from 'react';
 import { pictureCache } from './picture_cache';
+import { pictureMemory } from './picture_memory';
 
 interface View {
   /** The address the view belongs to. */
@@ -13,13 +16,18 @@ interface View {
   /** `src` holds cached bytes (on failure to draw them, the address itself is tried). */
   fromBytes: boolean;
   phase: 'loading' | 'shown' | 'error';
+  /** Fades in once drawn: only a picture that comes from the network. */
+  fade: boolean;
 }
 
 function startView(address: string): View {
+  // A picture kept in memory is drawn already: no shimmer, no fade.
+  const kept = pictureMemory().peek(address);
+  if (kept) return { address, src: kept, fromBytes: true, phase: 'shown', fade: false };
   // Without a cache the address can be loaded at once.
   return pictureCache().direct
-    ? { address, src: address, fromBytes: false, phase: 'loading' }
-    : { address, fromBytes: false, phase: 'loading' };
+    ? { address, src: address, fromBytes: false, phase: 'loading', fade: true }
+    : { address, fromBytes: false, phase: 'loading', fade: true };
 }
 
 /** A back-end picture through the disk cache, as an `img` element draws it. */
@@ -27,6 +35,8 @@ export interface CachedPicture {
   /** What the picture element loads: a blob address of the cached bytes, or the address itself; none yet. */
   src?: string;
   phase: 'loading' | 'shown' | 'error';
+  /** Fade the picture in once drawn: it came from the network. */
+  fade: boolean;
   /** For the element's `load` event. */
   onLoad: () => void;
   /** For the element's `error` event: stored bytes that cannot be drawn are forgotten and the address tried. */
@@ -43,6 +53,12 @@ export function useCachedPicture(address: string): CachedPicture {
   if (current !== view) setView(current);
 
   useEffect(() => {
+    const memory = pictureMemory();
+    const kept = memory.take(address);
+    if (kept) {
+      setView((v) => (v.address === address && v.src !== kept ? { ...v, src: kept, fromBytes: true } : v));
+      return () => memory.release(address, kept);
+    }
     const cache = pictureCache();
     if (cache.direct) {
       setView((v) => (v.address === address && !v.src && v.phase === 'loading' ? { ...v, src: address } : v));
@@ -53,9 +69,10 @@ export function useCachedPicture(address: string): CachedPicture {
     void cache.load(address).then((result) => {
       if (!alive) return;
       if (result.kind === 'blob') {
-        blobAddress = URL.createObjectURL(result.blob);
+        blobAddress = memory.put(address, result.blob);
         const src = blobAddress;
-        setView((v) => (v.address === address ? { ...v, src, fromBytes: true } : v));
+        const fade = result.from === 'network';
+        setView((v) => (v.address === address ? { ...v, src, fromBytes: true, fade } : v));
       } else if (result.kind === 'failed') {
         setView((v) => (v.address === address ? { ...v, phase: 'error' } : v));
       } else {
@@ -64,7 +81,8 @@ export function useCachedPicture(address: string): CachedPicture {
     });
     return () => {
       alive = false;
-      if (blobAddress) URL.revokeObjectURL(blobAddress);
+      // Kept for a later drawing; revoked once pushed out of the memory.
+      if (blobAddress) memory.release(address, blobAddress);
     };
   }, [address]);
 
@@ -72,12 +90,13 @@ export function useCachedPicture(address: string): CachedPicture {
   const onError = () => {
     if (current.fromBytes) {
       // The stored bytes cannot be drawn: forget them and try the address itself.
+      pictureMemory().forget(address);
       pictureCache().invalidate(address);
-      setView({ ...current, src: address, fromBytes: false, phase: 'loading' });
+      setView({ ...current, src: address, fromBytes: false, phase: 'loading', fade: true });
     } else {
       setView({ ...current, phase: 'error' });
     }
   };
 
-  return { src: current.src, phase: current.phase, onLoad, onError };
+  return { src: current.src, phase: current.phase, fade: current.fade, onLoad, onError };
 }

@@ -229,25 +229,6 @@ export class ProductOrigin {
 
 type ProductAddKey = Exclude<keyof ProductAdd, 'toJsonServer' | 'toJsonLocal'>;
 
-/** The members of a basket add, in the order the back end is sent them. */
-const SERVER_KEYS: readonly ProductAddKey[] = [
-  'description',
-  'picture',
-  'qty',
-  'cusID',
-  'pid',
-  'price',
-  'proNameTH',
-  'productModel',
-  'size',
-  'customerLevel',
-  'gid',
-  'weightProduct',
-  'goldSmith',
-  'productCode',
-  'goldPriceType',
-];
-
 /** The members of a stored guest line, in stored order. */
 const LOCAL_KEYS: readonly ProductAddKey[] = [
   'description',
@@ -269,6 +250,10 @@ const LOCAL_KEYS: readonly ProductAddKey[] = [
   'orderKey',
   'goldPriceType',
 ];
+
+/** The members of a basket add, in the order the back end is sent them: a stored line without its own keys. */
+const LOCAL_ONLY: ReadonlySet<ProductAddKey> = new Set(['pidKey', 'unitView', 'orderKey']);
+const SERVER_KEYS: readonly ProductAddKey[] = LOCAL_KEYS.filter((key) => !LOCAL_ONLY.has(key));
 
 /** The members written as reals (1500.0). */
 const REAL_KEYS: ReadonlySet<ProductAddKey> = new Set(['price', 'weightProduct', 'goldSmith']);

@@ -20,6 +20,24 @@ import { dialogService } from '../widgets/dialog.service';
 import { mainCtr } from '../features/main/main.ctr';
 import { SplashView } from './splash.view';
 
+/** The app's text for a lost connection: its pop-up, and the notice of a screen whose code could not be fetched. */
+export const LOST_NETWORK = {
+  title: 'ขาดการเชื่อมต่ออินเทอร์เน็ต',
+  body: 'โปรดตรวจสอบการเชื่อมต่อ\nอินเทอร์เน็ตของคุณ',
+} as const;
+
+/**
+ * Fetches the Thai faces of the app's font that the notice of a failed screen
+ * uses, at start-up: the browser fetches a face only when text first needs it,
+ * and by then the network may be gone, leaving the notice in empty boxes.
+ */
+function keepNoticeFontsAtHand(): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts) return;
+  for (const weight of [400, 700])
+    void fonts.load(`${weight} 16px "Noto Sans Thai"`, 'ลองใหม่').catch(() => {});
+}
+
 /** What the app root hands to the route table: the start-up screen. */
 export const routeParts: RouteParts = {
   start: SplashView,
@@ -53,7 +71,7 @@ export class _MyAppState {
   /** Shows the lost-connection pop-up and waits until it is closed; a return of the network closes nothing. */
   async internetPupup(): Promise<void> {
     runInAction(() => (mainCtr.internetPopupShown = true));
-    await dialogService.checkInternetPopup('ขาดการเชื่อมต่ออินเทอร์เน็ต', 'โปรดตรวจสอบการเชื่อมต่อ\nอินเทอร์เน็ตของคุณ');
+    await dialogService.checkInternetPopup(LOST_NETWORK.title, LOST_NETWORK.body);
     runInAction(() => (mainCtr.internetPopupShown = false));
   }
 
@@ -100,6 +118,8 @@ export const MyApp = observer(function MyApp() {
     appServices.applyTextScaleClamp();
   }, []);
 
+  useEffect(keepNoticeFontsAtHand, []);
+
   useEffect(() => {
     state.startConnectivitySubscription();
     return () => state.dispose();
@@ -108,7 +128,7 @@ export const MyApp = observer(function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      {appServices.isClosed ? <ClosedApp /> : <NavHost />}
+      {appServices.isClosed ? <ClosedApp /> : <NavHost lostNetwork={LOST_NETWORK} />}
     </ThemeProvider>
   );
 });

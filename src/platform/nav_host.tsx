@@ -31,6 +31,8 @@ import {
 import { observer } from 'mobx-react-lite';
 import { nav, type EntryKind, type NavEntry, type QueuedSnackbar } from './nav';
 import { debugLog } from './log';
+import { connectivity } from './connectivity';
+import { ScreenAttemptContext, ScreenLoadError } from './screen_attempt';
 
 /** Barrier colour of a modal layer that names none (black at 54 %). */
 export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
@@ -129,15 +131,36 @@ function playIn(
 // ---------------------------------------------------------------------------
 // Stack
 
+/** The app's own text for a missing network, shown when a screen's code could not be fetched offline. */
+export interface LostNetworkText {
+  title: string;
+  body: string;
+}
+
+const LostNetworkContext = createContext<LostNetworkText | undefined>(undefined);
+
+/** The notice's texts and button take the page's font (the app's), never the browser's own for controls. */
+const noticeFont: CSSProperties = { font: 'inherit', fontWeight: 400 };
+
+interface BoundaryState {
+  error: unknown;
+  failed: boolean;
+  attempt: number;
+}
+
 /**
  * Keeps a fault in one screen from taking the whole app down: the screen is
- * replaced by a short notice with a way to draw it again.
+ * replaced by a short notice with a way to draw it again. Its retry is a new
+ * attempt, so code that failed to load is fetched again; code that failed for
+ * want of a network says so in the app's words.
  */
-class EntryErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean; attempt: number }> {
-  override state = { failed: false, attempt: 0 };
+class EntryErrorBoundary extends Component<{ entryId: number; children: ReactNode }, BoundaryState> {
+  static override contextType = LostNetworkContext;
+  declare context: LostNetworkText | undefined;
+  override state: BoundaryState = { error: undefined, failed: false, attempt: 0 };
 
-  static getDerivedStateFromError(): Partial<{ failed: boolean }> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
+    return { failed: true, error };
   }
 
   override componentDidCatch(error: unknown): void {
@@ -145,13 +168,28 @@ class EntryErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
   }
 
   override render(): ReactNode {
-    if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    const { failed, attempt, error } = this.state;
+    if (!failed)
+      return (
+        <ScreenAttemptContext.Provider value={`${this.props.entryId}:${attempt}`}>
+          <Fragment key={attempt}>{this.props.children}</Fragment>
+        </ScreenAttemptContext.Provider>
+      );
+    const lost = error instanceof ScreenLoadError && !connectivity.isOnline() ? this.context : undefined;
     return (
-      <div role="alert" style={{ padding: 24, textAlign: 'center', fontFamily: 'inherit' }}>
-        <p style={{ margin: '0 0 12px' }}>เกิดข้อผิดพลาดในการแสดงหน้านี้</p>
+      <div role="alert" style={{ ...noticeFont, padding: 24, textAlign: 'center', whiteSpace: 'pre-line' }}>
+        {lost ? (
+          <>
+            <p style={{ ...noticeFont, margin: '0 0 8px', fontWeight: 700 }}>{lost.title}</p>
+            <p style={{ ...noticeFont, margin: '0 0 12px' }}>{lost.body}</p>
+          </>
+        ) : (
+          <p style={{ ...noticeFont, margin: '0 0 12px' }}>เกิดข้อผิดพลาดในการแสดงหน้านี้</p>
+        )}
         <button
           type="button"
-          onClick={() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))}
+          style={noticeFont}
+          onClick={() => this.setState((s) => ({ failed: false, error: undefined, attempt: s.attempt + 1 }))}
         >
           ลองใหม่
         </button>
@@ -164,7 +202,7 @@ class EntryErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
 const EntryContent = observer(function EntryContent({ entry }: { entry: NavEntry }) {
   return (
     <EntryContext.Provider value={entry}>
-      <EntryErrorBoundary>{entry.render()}</EntryErrorBoundary>
+      <EntryErrorBoundary entryId={entry.id}>{entry.render()}</EntryErrorBoundary>
     </EntryContext.Provider>
   );
 });
@@ -426,7 +464,12 @@ const SnackbarView = observer(function SnackbarView({ snack }: { snack: QueuedSn
 // Host
 
 /** Draws `nav.stack` and the snackbar on show; mount it once, at the app root. */
-export const NavHost = observer(function NavHost(): ReactNode {
+export const NavHost = observer(function NavHost({
+  lostNetwork,
+}: {
+  /** The app's text for a missing network (the notice of a screen whose code failed offline). */
+  lostNetwork?: LostNetworkText;
+}): ReactNode {
   useBackKey();
 
   const stack = nav.stack;
@@ -440,20 +483,22 @@ export const NavHost = observer(function NavHost(): ReactNode {
   const snack = nav.snackbars[0];
 
   return (
-    <div data-nav-host="">
-      {stack.map((entry, index) => {
-        const Layer = entry.kind === 'page' ? PageLayer : ModalLayer;
-        return (
-          <Layer
-            key={entry.id}
-            entry={entry}
-            index={index}
-            hidden={index < topPage}
-            covered={index < stack.length - 1}
-          />
-        );
-      })}
-      {snack && <SnackbarView key={snack.id} snack={snack} />}
-    </div>
+    <LostNetworkContext.Provider value={lostNetwork}>
+      <div data-nav-host="">
+        {stack.map((entry, index) => {
+          const Layer = entry.kind === 'page' ? PageLayer : ModalLayer;
+          return (
+            <Layer
+              key={entry.id}
+              entry={entry}
+              index={index}
+              hidden={index < topPage}
+              covered={index < stack.length - 1}
+            />
+          );
+        })}
+        {snack && <SnackbarView key={snack.id} snack={snack} />}
+      </div>
+    </LostNetworkContext.Provider>
   );
 });

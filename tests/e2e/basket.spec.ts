@@ -6,6 +6,7 @@ import {
   guestBasketText,
   homeScreen,
   memberLogin,
+  requestLog,
   resetStandIn,
   signInScreen,
   standInGet,
@@ -63,7 +64,7 @@ async function pickUpAtShop(page: Page, basket: Locator): Promise<void> {
   await expect(sending).toHaveCount(0);
 }
 
-test('a guest sees the stored lines, ticks one and is asked to sign in to pay', async ({ page }) => {
+test('a guest sees the stored lines, ticks one and is asked to sign in to pay', async ({ page, request }) => {
   await storeTextsBeforeStart(page, {
     listProduct: guestBasketText([
       {
@@ -95,6 +96,13 @@ test('a guest sees the stored lines, ticks one and is asked to sign in to pay', 
   await expect(basket.getByTestId('net-total')).toContainText('15,800 ฿');
   await basket.getByRole('button', { name: 'ชำระเงิน(1)' }).click();
   await expect(dialogWith(page, 'กรุณาเข้าสู่ระบบ')).toBeVisible();
+  // A guest sends no basket, table or sale request.
+  const asked = (await requestLog(request)).map((r) => r.path);
+  expect(
+    asked.filter((p) =>
+      /^\/(MobileCart|DeliveryDeposit|PointToScore|DeliveryCost|MobileSaleOrder)\//.test(p),
+    ),
+  ).toEqual([]);
 });
 
 test("a member's basket pages in on scrolling", async ({ page, request }) => {

@@ -151,6 +151,11 @@ export class AuthCtr implements Lifecycle {
     this.isLoading = value;
   }
 
+  /** The sign-in sequence has met a 401 since it let the customer in (the sign-out clears the flag). */
+  private signedOutOnTheWay(): boolean {
+    return !mainCtr.isAuthorized;
+  }
+
   private enterApp(isGuest: boolean): void {
     mainCtr.isGuest = isGuest;
     mainCtr.isAuthorized = true;
@@ -197,6 +202,8 @@ export class AuthCtr implements Lifecycle {
     const move = this.addProduct();
     await sleep(200);
     this.setLoading(false);
+    // A 401 on the way has signed out and shown the sign-in screen: the sequence ends there.
+    if (this.signedOutOnTheWay()) return;
     void nav.offAllNamed(HOME_ROUTE);
     void basketCtr.getOrderlength();
     // Told on the home tab, once it is there: a dialog opened earlier would go with the sign-in screen.
@@ -209,6 +216,10 @@ export class AuthCtr implements Lifecycle {
   private async toEkyc(reply: LoginResponse, email: string, password: string): Promise<void> {
     await mainCtr.getProfile({ shimmer: false });
     await sleep(300);
+    if (this.signedOutOnTheWay()) {
+      this.setLoading(false);
+      return;
+    }
     const profile = mainCtr.profile;
     const idCard = profile.idCard ?? '';
     const userRegis =

@@ -59,6 +59,38 @@ const BinButton = ({ order }: { order: Order }) => (
   </Box>
 );
 
+// Each observable figure of a card is drawn by its own small observer, so that ticking a hundred
+// lines redraws a hundred check boxes and not a hundred whole cards.
+const LineTick = observer(function LineTick({ order }: { order: Order }) {
+  return (
+    <Checkbox
+      checked={order.selected}
+      slotProps={{ input: { 'aria-label': `เลือก ${order.productModel ?? ''}` } }}
+      sx={{ p: 0, mt: '36px', color: appColor.grey, '&.Mui-checked': { color: appColor.primaryRed } }}
+    />
+  );
+});
+
+const LinePrice = observer(function LinePrice({ order }: { order: Order }) {
+  return (
+    <p style={{ margin: '6px 0 0', ...appText.fontStyle(16, appColor.primaryRed, 'normal', 700) }}>
+      {`ราคา ${formatMoney(showPrice(order))} ฿`}
+    </p>
+  );
+});
+
+const LineQty = observer(function LineQty({ order }: { order: Order }) {
+  return (
+    <span data-testid="qty" style={appText.fontStyle(14, appColor.textDark)}>
+      {order.qty}
+    </span>
+  );
+});
+
+const LineStock = observer(function LineStock({ order }: { order: Order }) {
+  return <span style={appText.fontStyle(14, appColor.textGrey)}>{`สต็อค ${order.unitStockView} ชิ้น`}</span>;
+});
+
 /** A line that can be bought. */
 export const OrderBasket = observer(function OrderBasket({ order }: { order: Order }) {
   const [isMaxShown, setMaxShown] = useState(false);
@@ -87,11 +119,7 @@ export const OrderBasket = observer(function OrderBasket({ order }: { order: Ord
       sx={{ px: '12px', pt: '12px', borderBottom: `1px solid ${appColor.dividerGrey}`, cursor: 'pointer' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
-        <Checkbox
-          checked={order.selected}
-          slotProps={{ input: { 'aria-label': `เลือก ${order.productModel ?? ''}` } }}
-          sx={{ p: 0, mt: '36px', color: appColor.grey, '&.Mui-checked': { color: appColor.primaryRed } }}
-        />
+        <LineTick order={order} />
         <Box
           onClick={(e) => {
             e.stopPropagation();
@@ -106,9 +134,7 @@ export const OrderBasket = observer(function OrderBasket({ order }: { order: Ord
             {order.productModel ?? ''}
           </p>
           <SelectSizeProduct order={order} />
-          <p style={{ margin: '6px 0 0', ...appText.fontStyle(16, appColor.primaryRed, 'normal', 700) }}>
-            {`ราคา ${formatMoney(showPrice(order))} ฿`}
-          </p>
+          <LinePrice order={order} />
         </Box>
         <BinButton order={order} />
       </Box>
@@ -136,9 +162,7 @@ export const OrderBasket = observer(function OrderBasket({ order }: { order: Ord
           >
             -
           </Box>
-          <span data-testid="qty" style={appText.fontStyle(14, appColor.textDark)}>
-            {order.qty}
-          </span>
+          <LineQty order={order} />
           <Box
             component="button"
             type="button"
@@ -150,7 +174,7 @@ export const OrderBasket = observer(function OrderBasket({ order }: { order: Ord
             +
           </Box>
         </Box>
-        <span style={appText.fontStyle(14, appColor.textGrey)}>{`สต็อค ${order.unitStockView} ชิ้น`}</span>
+        <LineStock order={order} />
       </Box>
     </Box>
   );

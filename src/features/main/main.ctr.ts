@@ -319,6 +319,8 @@ export class MainCtr {
   /**
    * Loads the announcements; when the first one has a picture, the
    * advertisement pop-up opens 2 s later. Completes once that pop-up is closed.
+   * A sign-out by a 401 during the wait has put the sign-in screen back: the
+   * pop-up belongs to the home tab and stays unopened.
    */
   async getAnnounce(): Promise<void> {
     const r = await apiService.getAnnounce();
@@ -328,6 +330,7 @@ export class MainCtr {
     this.setAnnouncePicture(list[0].picture ?? '');
     if (this.announcePicture.length < 3) return;
     await sleep(2000);
+    if (!this.isAuthorized) return;
     await this.showAdsDialog();
   }
 

@@ -46,10 +46,14 @@ const ROW_HEIGHT = CARD_HEIGHT + CARD_GAP_V;
 const MAX_SUGGESTIONS = 6;
 
 /**
- * The screen's own controller, registered while the screen lives. An
- * instance already registered stays in use, and only the screen that created
- * it releases it. Under StrictMode's trial unmount the released controller
- * is replaced by a fresh one.
+ * The screen's own controller, registered (which starts its first load) once
+ * the screen is on show and released when it closes. Nothing is registered
+ * while the screen is only being drawn: a drawing that never reaches the
+ * screen (the screen closed first, or it was set aside for other work) leaves
+ * no controller behind for the next list. Until then the first drawing reads
+ * a bare instance. An instance already registered stays in use, and only the
+ * screen that registered it releases it; StrictMode's trial unmount releases
+ * one and the second mount registers a fresh one.
  */
 function useListController(category: ShowProductViewProps['category'], prKey: string): ShowProductCtr {
   return useScreenController(SHOW_PRODUCT_TAG, () => new ShowProductCtr(category, prKey), { renew: true });

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { faceModels } from './scripts/face-models';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), faceModels()],
   base: '/',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -12,6 +12,7 @@ import { basketMeasures } from './basket_measures.mjs';
 
 /** How long any page wait may take: long, for a busy machine at 4x slowdown. */
 export const PAGE_WAIT_MS = 180_000;
+import { ekycMeasures } from './ekyc_measures.mjs';
 
 /** Milliseconds since navigation start when the sign-in screen shows its form. */
 async function timeToSignIn(page) {
@@ -413,4 +414,5 @@ export const measures = [
   ...standInMeasures,
   ...paymentMeasures,
   ...statusMeasures,
+  ...ekycMeasures,
 ];

@@ -71,7 +71,13 @@ async function slowPage(context) {
   return page;
 }
 
-const env = { baseUrl: standIn.url.replace(/\/$/, ''), newContext, slowPage, runs: RUNS };
+const env = {
+  baseUrl: standIn.url.replace(/\/$/, ''),
+  newContext,
+  slowPage,
+  runs: RUNS,
+  executablePath: chromium.path,
+};
 
 /** Runs one measure RUNS times and gives its line. */
 async function runMeasure(measure) {

@@ -1249,6 +1249,80 @@ function thaiFlag() {
   ]);
 }
 
+// ---- the eKYC pages ----
+
+const EKYC_BLUE = [0x11, 0x85, 0xe9];
+const LIGHT_GREY = [0xee, 0xed, 0xec];
+const MID_GREY = [0xb0, 0xb0, 0xb0];
+
+/** The front of an ID card: a pale card, text lines on the left, the photo on the right. */
+function idCardPicture() {
+  const w = 320;
+  const h = 200;
+  const lines = [40, 70, 100, 130, 160].map((y, i) => ({
+    shape: roundRect(24, y, i === 0 ? 170 : 150 - i * 12, 10, 5),
+    color: MID_GREY,
+  }));
+  return paint(w, h, [
+    { shape: roundRect(0, 0, w, h, 18), color: [0xe3, 0xf0, 0xfb] },
+    { shape: roundRect(0, 0, w, 24, 12), color: EKYC_BLUE },
+    ...lines,
+    { shape: roundRect(214, 56, 84, 104, 8), color: LIGHT_GREY },
+    { shape: circle(256, 92, 20), color: MID_GREY },
+    { shape: ellipse(256, 150, 34, 22), color: MID_GREY },
+  ]);
+}
+
+/** The card frame over the camera preview: white corner marks on a clear ground. */
+function idCardFrame() {
+  const w = 600;
+  const h = 380;
+  const t = 10;
+  const l = 70;
+  const corner = (x0, y0, dx, dy) =>
+    anyOf(
+      (x, y) => x >= Math.min(x0, x0 + dx * l) && x <= Math.max(x0, x0 + dx * l) && Math.abs(y - y0) <= t / 2,
+      (x, y) => y >= Math.min(y0, y0 + dy * l) && y <= Math.max(y0, y0 + dy * l) && Math.abs(x - x0) <= t / 2,
+    );
+  const p = t / 2;
+  return paint(w, h, [
+    { shape: corner(p, p, 1, 1), color: WHITE },
+    { shape: corner(w - p, p, -1, 1), color: WHITE },
+    { shape: corner(p, h - p, 1, -1), color: WHITE },
+    { shape: corner(w - p, h - p, -1, -1), color: WHITE },
+  ]);
+}
+
+/** The three steps of the flow, `step` (1 to 3) filled. */
+function stepPicture(step) {
+  const w = 300;
+  const h = 48;
+  const xs = [40, 150, 260];
+  return paint(w, h, [
+    { shape: roundRect(40, 21, 220, 6, 3), color: LIGHT_GREY },
+    { shape: roundRect(40, 21, xs[step - 1] - 40, 6, 3), color: EKYC_BLUE },
+    ...xs.map((x, i) => ({ shape: circle(x, 24, 18), color: i < step ? EKYC_BLUE : LIGHT_GREY })),
+    ...xs.map((x, i) => ({ shape: circle(x, 24, 7), color: i < step ? WHITE : MID_GREY })),
+  ]);
+}
+
+/** A face in the camera circle: the example of the face recording. */
+function faceExample(size = 250) {
+  const c = size / 2;
+  return paint(size, size, [
+    { shape: circle(c, c, c - 2), color: [0xf4, 0xf4, 0xf4] },
+    { shape: ring(c, c, c - 2, 10), color: [0x69, 0xf0, 0xae] },
+    { shape: ellipse(c, c * 0.85, size * 0.19, size * 0.24), color: [0xf2, 0xc9, 0xa5] },
+    {
+      shape: (x, y) => ellipse(c, size * 0.98, size * 0.36, size * 0.22)(x, y) && circle(c, c, c - 12)(x, y),
+      color: EKYC_BLUE,
+    },
+    { shape: circle(c - size * 0.07, c * 0.8, size * 0.02), color: TEXT_DARK },
+    { shape: circle(c + size * 0.07, c * 0.8, size * 0.02), color: TEXT_DARK },
+    { shape: arc(c, c * 0.92, size * 0.07, size * 0.015, 0.15 * Math.PI, 0.85 * Math.PI), color: TEXT_DARK },
+  ]);
+}
+
 const files = {
   'assets/images/logovyrwhite.png': logo,
   'assets/images/failicon.png': () => failIcon(),
@@ -1284,6 +1358,13 @@ const files = {
   'assets/images/smsotp.png': smsOtp,
   'assets/images/mailotp.png': mailOtp,
   'assets/images/iconApprove.png': () => successIcon(160),
+  'assets/images/Group 3537.png': () => successIcon(48),
+  'assets/images/idCard.png': idCardPicture,
+  'assets/images/idCard_box.png': idCardFrame,
+  'assets/images/page1.png': () => stepPicture(1),
+  'assets/images/page2.png': () => stepPicture(2),
+  'assets/images/page3.png': () => stepPicture(3),
+  'assets/images/kyc.png': () => faceExample(),
   'assets/images/gift.png': () => giftIcon(),
   'assets/images/back3.png': () => smallArrow(),
   'assets/images/branch1.png': () => branchPicture(YELLOW),

@@ -21,6 +21,8 @@ import { rewardRoutes } from './api_reward';
 import { paymentRoutes } from './api_payment';
 import { trackingRoutes } from './api_tracking';
 import { floorPageRoute } from './floor_page';
+import { ekycRoutes } from './api_ekyc';
+import { areaRoutes } from './api_areas';
 import { AttemptLimiter } from './attempt_limit';
 import { bearerToken, DEFAULT_TOKEN_DAYS } from './auth';
 import { API, type Ctx } from './context';
@@ -269,6 +271,8 @@ export async function createStandIn(opts: StandInOptions): Promise<StandIn> {
   addressRoutes(app, ctx);
   rewardRoutes(app, ctx);
   trackingRoutes(app, ctx);
+  ekycRoutes(app, ctx, opts.testMode);
+  areaRoutes(app);
 
   app.get(`${API}${PICTURE_PREFIX}*`, async (req, reply) => {
     const path = (apiPath(req.url) ?? '').slice(1);

@@ -1,13 +1,15 @@
 /**
  * Screens that come with later parts of the app. Until each has its own screen,
  * a titled screen stands in under the route name the rest of the app pushes and
- * compares ("/" and the class name). Each later screen replaces its line here.
+ * compares ("/" and the class name). Each later screen replaces its line here
+ * with a lazy import of its view.
  */
 import type { Screen } from '../platform/nav';
-import type { UserRegis } from '../core/models/user_regis_model';
 import { placeholderScreen } from './placeholder_screen';
 import { lazyScreen } from '../platform/lazy_screen';
+import type { UserRegis } from '../core/models/user_regis_model';
 
+/** What the eKYC start page is opened with. */
 export interface EkycStartProps {
   userKey?: string;
   token?: string;
@@ -22,7 +24,10 @@ export const RegisterView: Screen<{ oldIdCard?: string }> = lazyScreen(
 );
 export const SelectSendOtp: Screen = placeholderScreen('/SelectSendOtp', 'ลืมรหัสผ่าน');
 export const AccountsettingView: Screen = placeholderScreen('/AccountsettingView', 'ตั้งค่าบัญชีผู้ใช้งาน');
-export const EkycStartView: Screen<EkycStartProps> = placeholderScreen('/EkycStartView', 'ยืนยันตัวตน');
+/** The first eKYC page (its own code, and the flow's, load with it). */
+export const EkycStartView: Screen<EkycStartProps> = lazyScreen('/EkycStartView', () =>
+  import('../features/ekyc/ekyc_start.view').then((m) => ({ default: m.EkycStartView })),
+);
 
 // Information pages
 export const ContractusView: Screen = lazyScreen('/ContractusView', () =>
@@ -36,7 +41,10 @@ export const PermissionusepointView: Screen = lazyScreen('/PermissionusepointVie
 );
 
 // Addresses, orders, payments, rewards, notifications
-export const CouponView = placeholderScreen<{ fromBasket?: boolean }>('/CouponView', 'คูปองของฉัน');
+export const CouponView: Screen<{ fromBasket?: boolean }> = lazyScreen(
+  '/CouponView',
+  () => import('../features/coupon/coupon.view'),
+);
 export const AddOrEditAddressView = placeholderScreen<{ address?: unknown }>(
   '/AddOrEditAddressView',
   'ที่อยู่จัดส่งสินค้า',

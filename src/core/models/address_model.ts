@@ -1,4 +1,7 @@
-/** Delivery addresses of the signed-in member. */
+/**
+ * Records of the address book: the member's delivery addresses and the Thai
+ * area hierarchy (province, amphure, district with its post code).
+ */
 import { J, type JsonObject } from '../util/json';
 import { check } from './record_readers';
 
@@ -76,5 +79,49 @@ export class SendingModel {
       telephone: this.telephone ?? null,
       statusDefault: this.statusDefault ?? null,
     };
+  }
+}
+
+/** A province. */
+export class Provicesmodel {
+  pK_SyPr?: string;
+  name_Th?: string;
+
+  static fromJson(json: JsonObject): Provicesmodel {
+    const m = new Provicesmodel();
+    m.pK_SyPr = J.text(json, 'pK_SyPr');
+    m.name_Th = J.text(json, 'name_Th');
+    check(json, J.text, 'province_id');
+    return m;
+  }
+}
+
+/** An amphure (เขต / อำเภอ) of a province. */
+export class Amphuremodel {
+  pK_SyAm?: string;
+  name_Th?: string;
+
+  static fromJson(json: JsonObject): Amphuremodel {
+    const m = new Amphuremodel();
+    m.pK_SyAm = J.text(json, 'pK_SyAm');
+    m.name_Th = J.text(json, 'name_Th');
+    check(json, J.text, 'amphure_id', 'province_id');
+    return m;
+  }
+}
+
+/** A district (แขวง / ตำบล) of an amphure, with its post code. */
+export class Districtmodel {
+  pK_SyDi?: string;
+  name_Th?: string;
+  code?: number;
+
+  static fromJson(json: JsonObject): Districtmodel {
+    const m = new Districtmodel();
+    m.pK_SyDi = J.text(json, 'pK_SyDi');
+    m.name_Th = J.text(json, 'name_Th');
+    m.code = J.int(json, 'code');
+    check(json, J.text, 'amphure_id');
+    return m;
   }
 }

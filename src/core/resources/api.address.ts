@@ -1,7 +1,12 @@
-/** REST client of the member's delivery addresses. */
+/**
+ * REST client of the address book: the member's delivery addresses and the
+ * area lists (provinces, amphures of a province, districts of an amphure),
+ * which need no sign-in. It keeps no state.
+ */
 import type { ApiResult } from '../models/api_result';
-import { SendingModel } from '../models/address_model';
-import { api, enc, memberHeaders, restCall, SYSTEM_ERROR_2 } from '../services/rest';
+import { Amphuremodel, Districtmodel, Provicesmodel, SendingModel } from '../models/address_model';
+import { api, enc, jsonHeaders, memberHeaders, restCall, SYSTEM_ERROR_2 } from '../services/rest';
+import type { JsonObject } from '../util/json';
 import { getStorage } from '../util/local_storage';
 import { listOf } from './reply_data';
 
@@ -40,6 +45,19 @@ function addressBody(v: AddressValues): Record<string, unknown> {
     statusDefault: flag,
     deliveryName: v.deliveryName,
   };
+}
+
+/** An area list: JSON headers only, 404 gives "error.", a 401 is reported like any failure. */
+function areaList<T>(name: string, path: string, fromJson: (json: JsonObject) => T): Promise<ApiResult<T[]>> {
+  return restCall({
+    name,
+    method: 'GET',
+    url: api(path),
+    headers: jsonHeaders(),
+    systemError: SYSTEM_ERROR_2,
+    on404: 'error.',
+    build: listOf(fromJson),
+  });
 }
 
 /** Every call decodes the body before it looks at the status; a 401 only opens the sign-in screen. */
@@ -100,5 +118,21 @@ export const AddressAPI = {
       on400: true,
       build: () => 'success',
     });
+  },
+
+  getProvinces(): Promise<ApiResult<Provicesmodel[]>> {
+    return areaList('getProvinces', '/Province/GetAll', Provicesmodel.fromJson);
+  },
+
+  getAmphure(provinceKey: string): Promise<ApiResult<Amphuremodel[]>> {
+    return areaList(
+      'getAmphure',
+      `/Amphure/GetByAmphureIdFromProvince/${enc(provinceKey)}`,
+      Amphuremodel.fromJson,
+    );
+  },
+
+  getDistrict(amphureKey: string): Promise<ApiResult<Districtmodel[]>> {
+    return areaList('getDistrict', `/District/GetByAmphureId/${enc(amphureKey)}`, Districtmodel.fromJson);
   },
 };

@@ -18,6 +18,15 @@ import { listOf, recordOf } from './reply_data';
 import { LoginResponse } from '../models/login_response';
 import { J, JsonTypeError, type JsonObject } from '../util/json';
 import { debugLog } from '../util/log';
+import type { EkycProfile } from './ekyc_upload';
+
+export type { EkycProfile };
+
+/** The identity upload, loaded with the eKYC screens (it is not needed before them). */
+async function uploadEkyc(...args: Parameters<typeof import('./ekyc_upload').uploadEkyc>) {
+  const m = await import('./ekyc_upload');
+  return m.uploadEkyc(...args);
+}
 
 export class ApiService {
   getProfile(): Promise<ApiResult<ProfileModel>> {
@@ -239,6 +248,24 @@ export class ApiService {
       on404: 'error.',
       build: () => 'success' as const,
     });
+  }
+
+  /** The identity upload of a signed-in customer, named by the customer key with its bearer token. */
+  putProfileEKYC(p: EkycProfile, token: string, userKey: string): Promise<ApiResult<string>> {
+    return uploadEkyc(
+      'putProfileEKYC',
+      api(`/MobileCustomer/UpdateEKYC/${enc(userKey)}`),
+      { Authorization: `Bearer ${token}` },
+      p,
+    );
+  }
+
+  /** The identity upload that completes an account without a customer key, with its login data. */
+  putProfileEKYCNoKey(
+    p: EkycProfile,
+    login: { email: string; password: string; telephone: string },
+  ): Promise<ApiResult<string>> {
+    return uploadEkyc('putProfileEKYCNoKey', api('/MobileCustomer/UpdateEKYCNoID'), undefined, p, login);
   }
 
   /** Closes the signed-in customer's account; true when it is closed. */

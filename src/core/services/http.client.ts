@@ -16,6 +16,8 @@ export interface HttpRequest {
   /** A JSON text, a multipart form, or nothing. */
   body?: string | FormData;
   signal?: AbortSignal;
+  /** Called once the reply has begun (status and headers arrived), before its body is read. */
+  onReply?: () => void;
 }
 
 export interface HttpReply {
@@ -75,6 +77,7 @@ export class HttpClientService implements HttpClient {
         signal,
         redirect: 'follow',
       });
+      req.onReply?.();
       return { status: r.status, text: await r.text() };
     });
   }
@@ -93,6 +96,16 @@ const CONNECTION_CODES = new Set([
   'EAI_AGAIN',
   'EHOSTUNREACH',
 ]);
+
+/** True for a failure to reach the server at all (no connection, refused, unknown host). */
+export function isConnectionFailure(error: unknown): boolean {
+  return error instanceof AxiosError && error.code !== undefined && CONNECTION_CODES.has(error.code);
+}
+
+/** True for a failure of the request itself (as opposed to a reply that could not be read). */
+export function isTransportFailure(error: unknown): boolean {
+  return error instanceof AxiosError || (error instanceof TypeError && /fetch|network/i.test(error.message));
+}
 
 /** The logging error interceptor of the second client: it only logs, then passes the failure on. */
 export function logClientError(error: unknown): never {

@@ -75,6 +75,17 @@ export interface RestCall<T> {
   failRes?: (reply: Reply) => T | undefined;
   /** The HTTP client to use (tests). */
   transport?: HttpClient;
+  /** Aborts the request when it fires (a screen that closed); the call then ends as a failure. */
+  signal?: AbortSignal;
+  /** The time-out bounds only the wait until the reply begins, not the reading of its body. */
+  timeoutUntilReply?: boolean;
+  /**
+   * A call's own text for a failure caught on the way (transport or unreadable
+   * reply); undefined keeps the standard text.
+   */
+  failureText?: (error: unknown) => string | undefined;
+  /** Writes not even the diagnostic line (calls that carry identity images and numbers). */
+  silent?: boolean;
 }
 
 /** What a call that checks for 401 asks of the app when the back end answers it. */
@@ -136,6 +147,9 @@ function failureKindOf(e: unknown, answered: boolean): FailureKind {
 export async function restCall<T>(call: RestCall<T>): Promise<ApiResult<T>> {
   const transport = call.transport ?? (call.client === 'json' ? jsonClient : httpClient);
   const ctl = new AbortController();
+  const onAbort = () => ctl.abort();
+  if (call.signal?.aborted) ctl.abort();
+  else call.signal?.addEventListener('abort', onAbort, { once: true });
   let timedOut = false;
   const timer =
     call.timeoutMs !== undefined
@@ -156,6 +170,7 @@ export async function restCall<T>(call: RestCall<T>): Promise<ApiResult<T>> {
       headers: call.headers,
       body: body as string | FormData | undefined,
       signal: ctl.signal,
+      onReply: call.timeoutUntilReply && timer ? () => clearTimeout(timer) : undefined,
     });
     if (timedOut) throw new Error('timed out');
     answered = true;
@@ -192,13 +207,17 @@ export async function restCall<T>(call: RestCall<T>): Promise<ApiResult<T>> {
     return out;
   } catch (e) {
     if (timedOut) {
-      debugLog(`${call.name}: time-out`);
+      if (!call.silent) debugLog(`${call.name}: time-out`);
       return failure(TIMEOUT_TEXT, 'timeout');
     }
     const description = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-    debugLog(`${call.name}: ${description}`);
-    return failure(call.describeFailure ? description : call.systemError, failureKindOf(e, answered));
+    if (!call.silent) debugLog(`${call.name}: ${description}`);
+    const kind = failureKindOf(e, answered);
+    const own = call.failureText?.(e);
+    if (own !== undefined) return failure(own, kind);
+    return failure(call.describeFailure ? description : call.systemError, kind);
   } finally {
     if (timer) clearTimeout(timer);
+    call.signal?.removeEventListener('abort', onAbort);
   }
 }

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
 import { Coupon } from '../../core/models/coupon_model';
+import { apiCoupon } from '../../core/resources/api.coupon';
+import { mainCtr } from '../main/main.ctr';
 import { couponCtr } from './coupon.ctr';
 
 const coupon = (couponKey: string, couponType: string, qty?: number) =>
@@ -59,5 +62,26 @@ describe('coupon choice rules', () => {
     choose(coupon('b', '5'));
     expect(chosen()).toEqual(['b']);
     expect(couponCtr.couponQueue.map((c) => c.couponKey)).toEqual(['b']);
+  });
+
+  it('a reload chooses the fresh records by key and keeps the choices when it fails', async () => {
+    runInAction(() => (mainCtr.isGuest = false));
+    const load = vi.spyOn(apiCoupon, 'getCoupon');
+    vi.spyOn(apiCoupon, 'getCouponCondition').mockResolvedValue({ err: 'error' });
+    const old = [coupon('n', '2'), coupon('d', '1'), coupon('gone', '4')];
+    for (const c of old) choose(c);
+    const fresh = [coupon('used', '5', 0), coupon('d', '1'), coupon('n', '2')];
+    load.mockResolvedValueOnce({ res: fresh });
+    await couponCtr.getCoupon();
+    expect(couponCtr.listCoupon.map((c) => c.couponKey)).toEqual(['d', 'n', 'used']);
+    expect(couponCtr.listCouponDelivery).toEqual([fresh[1]]);
+    expect(old.map((c) => c.selected)).toEqual([false, false, true]);
+    expect(fresh.map((c) => c.selected)).toEqual([false, true, true]);
+    expect(chosen()).toEqual(['gone', 'n', 'd']);
+    load.mockResolvedValueOnce({ err: 'เกิดข้อผิดพลาดของระบบ' });
+    await couponCtr.getCoupon();
+    expect([couponCtr.isError, couponCtr.isLoading, chosen()]).toEqual([true, false, ['gone', 'n', 'd']]);
+    vi.restoreAllMocks();
+    runInAction(() => (mainCtr.isGuest = true));
   });
 });

@@ -41,8 +41,6 @@ function pagesOf(pageSize: number | undefined): number {
   return pageSize ?? 1;
 }
 
-export const TRACKING_FAILED_TITLE = 'ไม่สามารถรับข้อมูลสถานะการจัดส่งได้ได้';
-
 /**
  * The renewal list answers a refusal with HTTP 200 and neither an error nor a
  * list: that is a failed load, not an empty list.
@@ -312,10 +310,7 @@ export class StatusCtr {
     this.isTrackingLoading = false;
     if (r.err !== undefined) {
       const message = r.err;
-      // Loaded on use: the dialogs reach the basket, which reaches back here.
-      void import('../../widgets/dialog.service').then((m) =>
-        m.dialogService.failResponse(TRACKING_FAILED_TITLE, message),
-      );
+      void import('./tracking_failure').then((m) => m.showTrackingFailure(message));
       this.trackingEvents = [];
       return;
     }

@@ -298,7 +298,7 @@ export function RewardStatusWidget({ reward }: { reward: RewardHistory }) {
             data-pickup-note
             sx={{ m: 0, whiteSpace: 'pre-wrap', ...appText.fontStyle(14, appColor.textDark) }}
           >
-            {`*หมายเหตุ : สามารถรับของรางวัลได้ที่ \n${settings.rewardPickupBranch}`}
+            {`*หมายเหตุ : สามารถรับของรางวัลได้ที่ \n${settings.shopBranch}`}
           </Box>
         </Box>
       )}

@@ -39,7 +39,7 @@ const LINE_GREY = '#D2D2D2';
 const OTHER_TEXT = '#353030';
 
 /** The dialler address of the configured shop number: only its digits (and a leading "+") reach the link. */
-export function shopTelUrl(number = settings.pickupPhoneDial): string | undefined {
+export function shopTelUrl(number = settings.shopPhone): string | undefined {
   const digits = number.replace(/[^\d+]/g, '').replace(/(?!^)\+/g, '');
   return /\d/.test(digits) ? `tel:${digits}` : undefined;
 }
@@ -177,7 +177,7 @@ function PickupCard({ company }: { company: string }) {
             sx={{ gap: '4px', ...appText.fontStyle(14, appColor.textDark) }}
           >
             <Phone fontSize="small" />
-            {settings.pickupPhoneText}
+            {settings.shopPhoneText}
           </ButtonBase>
         )}
       </Box>

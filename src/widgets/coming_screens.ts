@@ -22,8 +22,6 @@ export const RegisterView: Screen<{ oldIdCard?: string }> = lazyScreen(
   '/RegisterView',
   () => import('../features/register/register_route'),
 );
-export const SelectSendOtp: Screen = placeholderScreen('/SelectSendOtp', 'ลืมรหัสผ่าน');
-export const AccountsettingView: Screen = placeholderScreen('/AccountsettingView', 'ตั้งค่าบัญชีผู้ใช้งาน');
 /** The first eKYC page (its own code, and the flow's, load with it). */
 export const EkycStartView: Screen<EkycStartProps> = lazyScreen('/EkycStartView', () =>
   import('../features/ekyc/ekyc_start.view').then((m) => ({ default: m.EkycStartView })),

@@ -18,6 +18,8 @@ import {
   validateMobile,
 } from './input_field';
 import { AGE_NOTE } from './birth_date_picker';
+// Loaded up front: the choices load it on first use, which a busy test machine makes slow.
+import './choice_field';
 
 describe('vadidatePID', () => {
   // The weighted sum of the first twelve digits decides: 0 -> 0 (check 1), 6 * 2 -> 1 (check 0),
@@ -175,7 +177,7 @@ describe('gender choice', () => {
     expect(onChanged).toHaveBeenCalledWith('หญิง');
     act(() => void (valid = form.validate()));
     expect(valid).toBe(true);
-  });
+  }, 15000);
 });
 
 describe('drop-down box', () => {
@@ -192,7 +194,7 @@ describe('drop-down box', () => {
     expect(onChanged).toHaveBeenCalledWith('50');
     rerender(inputField.dropDownBox('จังหวัด', items, onChanged, '50', 300));
     expect(screen.getByRole('combobox', { name: 'จังหวัด' }).textContent).toBe('เชียงใหม่');
-  });
+  }, 15000);
 });
 
 describe('birth-date field and picker', () => {

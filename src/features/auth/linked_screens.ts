@@ -6,10 +6,14 @@
 import { lazyScreen } from '../../platform/lazy_screen';
 import type { PrivacyPolicyProps } from '../drawer/privacy_screens';
 
-export { EkycStartView, SelectSendOtp, type EkycStartProps } from '../../widgets/coming_screens';
+export { EkycStartView, type EkycStartProps } from '../../widgets/coming_screens';
 
 export const CheckOldCustumer = lazyScreen<object>('/CheckOldCustumer', () =>
   import('../register/check_old_customer.view').then((m) => ({ default: m.CheckOldCustumer })),
+);
+
+export const SelectSendOtp = lazyScreen<object>('/SelectSendOtp', () =>
+  import('../setting/select_send_otp.view').then((m) => ({ default: m.SelectSendOtp })),
 );
 
 export const PrivacyPolicyView = lazyScreen<PrivacyPolicyProps>('/PrivacyPolicyView', () =>

@@ -14,6 +14,7 @@ import { TitlePage } from '../../utils/title_page';
 import { useOnLeave } from '../../utils/use_on_leave';
 import { PageCustomWidget } from '../../widgets/page_custom_widget';
 import { MemberDetailCard } from '../../widgets/member_detail_card';
+import { LoadErrorPanel } from '../../widgets/load_error_panel';
 import { DeliveryType, sendingCtr } from '../address/sending.ctr';
 import { basketCtr } from '../main/basket.ctr';
 import { notiCtr } from '../noti/noti.ctr';
@@ -65,42 +66,7 @@ const Centred = ({ text }: { text: string }) => (
   </Box>
 );
 
-const ErrorPanel = () => (
-  <Box
-    data-testid="coupon-error"
-    sx={{
-      height: '40dvh',
-      maxWidth: 500,
-      mx: 'auto',
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: '16px',
-      textAlign: 'center',
-    }}
-  >
-    <Box sx={{ whiteSpace: 'pre-wrap', ...appText.fontStyle(16, appColor.textDark) }}>
-      {'ไม่สามารถโหลดข้อมูลได้ \nตรวจสอบอินเทอร์เน็ตแล้วลองรีเฟรชอีกครั้ง'}
-    </Box>
-    <Box
-      component="button"
-      type="button"
-      onClick={reload}
-      sx={{
-        border: 0,
-        borderRadius: '8px',
-        px: '24px',
-        py: '8px',
-        bgcolor: appColor.primaryRed,
-        cursor: 'pointer',
-        ...appText.fontStyle(16, appColor.white, 'normal', 700),
-      }}
-    >
-      ลองใหม่
-    </Box>
-  </Box>
-);
+const ErrorPanel = () => <LoadErrorPanel onRetry={reload} height="40dvh" testId="coupon-error" />;
 
 /** The list area by the controller's state: loading, failed, or the chosen tab. */
 export const CouponList = observer(function CouponList({ fromBasket }: { fromBasket: boolean }) {

@@ -29,7 +29,6 @@ import { mainCtr, UpdateStatus } from '../main/main.ctr';
 
 import {
   AboutusView,
-  AccountsettingView,
   ContractusView,
   EkycStartView,
   PermissionusepointView,
@@ -42,7 +41,6 @@ import { ManageAddressView } from '../address/address_screens';
 
 export {
   AboutusView,
-  AccountsettingView,
   ContractusView,
   EkycStartView,
   ManageAddressView,
@@ -54,6 +52,11 @@ export {
 /** The policy page, named by lazy import of its view: the menu's code shares no module with it. */
 const PrivacyPolicyView = lazyScreen<PrivacyPolicyProps>('/PrivacyPolicyView', () =>
   import('./privacy_policy.view').then((m) => ({ default: m.PrivacyPolicyView })),
+);
+
+/** The account settings, named the same way. */
+const AccountsettingView = lazyScreen<object>('/AccountsettingView', () =>
+  import('../setting/account_setting.view').then((m) => ({ default: m.AccountsettingView })),
 );
 
 /** The menu closes first; the next screen is pushed this much later. */

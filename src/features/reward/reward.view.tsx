@@ -12,6 +12,7 @@ import { appColor, appText } from '../../core/util/locator';
 import { PageCustomWidget } from '../../widgets/page_custom_widget';
 import { ActionsAppbar } from '../../widgets/appbar';
 import { MemberDetailCard } from '../../widgets/member_detail_card';
+import { LoadErrorPanel } from '../../widgets/load_error_panel';
 import { TitlePage } from '../../utils/title_page';
 import { mainCtr } from '../main/main.ctr';
 import { rewardCtr } from './reward.ctr';
@@ -23,40 +24,7 @@ const openRedeemPage = (reward: Reward, isVoucher: boolean): void => {
 };
 
 const ErrorBox = () => (
-  <Box
-    data-testid="reward-error"
-    sx={{
-      height: '50dvh',
-      maxWidth: 500,
-      mx: 'auto',
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: '16px',
-      textAlign: 'center',
-    }}
-  >
-    <Box sx={{ whiteSpace: 'pre-wrap', ...appText.fontStyle(16, appColor.textDark) }}>
-      {'ไม่สามารถโหลดข้อมูลได้ \nตรวจสอบอินเทอร์เน็ตแล้วลองรีเฟรชอีกครั้ง'}
-    </Box>
-    <Box
-      component="button"
-      type="button"
-      onClick={() => void rewardCtr.getReward()}
-      sx={{
-        border: 0,
-        borderRadius: '8px',
-        px: '24px',
-        py: '8px',
-        bgcolor: appColor.primaryRed,
-        cursor: 'pointer',
-        ...appText.fontStyle(16, appColor.white, 'normal', 700),
-      }}
-    >
-      ลองใหม่
-    </Box>
-  </Box>
+  <LoadErrorPanel onRetry={() => void rewardCtr.getReward()} height="50dvh" testId="reward-error" />
 );
 
 /** The catalogue area: error, loading, the chosen tab's cards, or nothing to show, in that order. */

@@ -248,11 +248,10 @@ test('the side menu opens the information pages and the privacy page for reading
   const asked = context.waitForEvent('request', (r) => r.url().startsWith('https://www.instagram.com/'));
   await contact.getByRole('button', { name: 'VYR Family', exact: true }).nth(1).click();
   expect((await asked).url()).toBe('https://www.instagram.com/vyrshop');
-  await contact.getByRole('button', { name: 'ย้อนกลับ' }).first().click();
 
   const menu = await openSideMenu(page);
   await menu.getByRole('button', { name: 'นโยบายความเป็นส่วนตัว' }).click();
   const privacy = page$(page, '/PrivacyPolicyView');
-  await expect(privacy).toBeVisible();
+  await expect(privacy.getByRole('heading', { name: 'นโยบายความเป็นส่วนตัวสำหรับลูกค้า' })).toBeVisible();
   await expect(privacy.getByRole('button', { name: /ยอมรับ/ })).toHaveCount(0);
 });

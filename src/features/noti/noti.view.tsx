@@ -37,7 +37,7 @@ export function fixNotiMsg(msgTH: string | undefined): string {
   }
 }
 
-export const NotiCard = observer(function NotiCard({ noti }: { noti: Noti }) {
+export const _NotiCard = observer(function NotiCard({ noti }: { noti: Noti }) {
   const [isExpand, setExpand] = useState(false);
   const en = noti.msgEN ?? '';
   const tappable = en !== '';
@@ -102,14 +102,16 @@ const NotiList = observer(function NotiList() {
   return (
     <Box data-testid="noti-list" sx={{ pb: '40px' }}>
       {list.map((n, i) => (
-        <NotiCard key={`${n.id ?? ''}/${i}`} noti={n} />
+        <_NotiCard key={`${n.id ?? ''}/${i}`} noti={n} />
       ))}
     </Box>
   );
 });
 
 export function NotiView() {
-  useOnLeave(() => notiCtr.markShownAsRead());
+  // Whichever way the page is left, what it showed unread is reported and marked read.
+  const updateRead = () => notiCtr.markShownAsRead();
+  useOnLeave(updateRead);
   return (
     <PageCustomWidget
       title={<TitlePage title="การแจ้งเตือน" tab1Text="การแจ้งเตือน" mode={1} />}

@@ -311,6 +311,9 @@ export function RewardWidget({ reward, isDetail, button, isVoucher }: RewardWidg
   );
 }
 
+/** The redemption period of a reward, as the redeem page writes it. */
+RewardWidget.avaliableDate = avaliableDate;
+
 /** A voucher card of the catalogue. */
 export function GiftVoucherWidget({ reward, button }: { reward: Reward; button: ReactNode }) {
   return (

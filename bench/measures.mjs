@@ -7,6 +7,7 @@
 import { standInMeasures } from './standin_load.mjs';
 import { paymentMeasures } from './payment_measures.mjs';
 import { rewardMeasures } from './reward_measures.mjs';
+import { statusMeasures } from './status_measures.mjs';
 import { basketMeasures } from './basket_measures.mjs';
 
 /** How long any page wait may take: long, for a busy machine at 4x slowdown. */
@@ -412,5 +413,6 @@ export const measures = [
   },
   ...standInMeasures,
   ...paymentMeasures,
+  ...statusMeasures,
   ...ekycMeasures,
 ];

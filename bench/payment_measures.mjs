@@ -1,7 +1,7 @@
 /* global document, window, requestAnimationFrame */
 /**
- * Payment benchmarks: from opening the payment page of an open unpaid order
- * to the QR card drawn, and from a payment result pushed by the back end (the
+ * Payment benchmarks: from the basket's pay button (the order placed, the
+ * payment page opened and its QR asked for) to the QR card drawn, and from a payment result pushed by the back end (the
  * code paid at the stand-in's bank while the QR page shows) to the paid
  * order's detail page shown (and the page put on top, before its order has
  * loaded), with the designed 700 ms wait beside it.
@@ -18,10 +18,13 @@ async function post(baseUrl, path, body) {
   return (await r.json()).data;
 }
 
-/** The demo member signed in on the status tab, with one open order awaiting payment. */
-async function statusTabWithUnpaidOrder({ baseUrl, newContext, slowPage }) {
+/**
+ * The demo member signed in on the basket with its first line ticked for
+ * pick-up: its pay button places the order and opens the payment page, which
+ * asks for the QR code by itself.
+ */
+async function basketReadyToPay({ baseUrl, newContext, slowPage }) {
   const login = await post(baseUrl, '/__test/login');
-  const { pendingSid } = await post(baseUrl, '/__test/member', { pendingQr: true });
   const context = await newContext();
   await context.addInitScript((l) => {
     if (sessionStorage.getItem('bench-seeded')) return;
@@ -36,10 +39,18 @@ async function statusTabWithUnpaidOrder({ baseUrl, newContext, slowPage }) {
   await ad.getByRole('img', { name: 'ประกาศ' }).waitFor({ timeout: PAGE_WAIT_MS });
   await ad.getByRole('button', { name: 'ปิด' }).click();
   await ad.waitFor({ state: 'detached' });
-  await home.locator('nav').getByRole('button', { name: 'สถานะ', exact: true }).click();
-  const pay = page.getByRole('button', { name: 'ชำระเงินรายการล่าสุด' });
+  await home.locator('nav').getByRole('button', { name: 'รถเข็น', exact: true }).click();
+  const basket = page.locator('[data-nav-page="/basket"]');
+  const lines = basket.getByTestId('order-basket');
+  await lines.first().waitFor({ timeout: PAGE_WAIT_MS });
+  await basket.getByRole('button', { name: 'เลือกวิธีการส่ง' }).click();
+  const sending = page.locator('[data-nav-page="/ManageSendingView"]');
+  await sending.getByRole('button', { name: 'รับที่ร้าน' }).click();
+  await sending.getByRole('button', { name: 'เลือก', exact: true }).click();
+  await lines.first().getByRole('checkbox').click();
+  const pay = basket.getByRole('button', { name: 'ชำระเงิน(1)' });
   await pay.waitFor({ timeout: PAGE_WAIT_MS });
-  return { context, page, pay, sid: pendingSid };
+  return { context, page, pay, login };
 }
 
 /**
@@ -68,9 +79,9 @@ export const paymentMeasures = [
   {
     name: 'open the payment page to the QR card drawn',
     unit: 'ms',
-    context: { from: 'tap that opens the payment page', to: 'QR code painted on the card' },
+    context: { from: "tap on the basket's pay button", to: 'QR code painted on the card' },
     async run(env) {
-      const { context, page, pay } = await statusTabWithUnpaidOrder(env);
+      const { context, page, pay } = await basketReadyToPay(env);
       try {
         return { value: await tapToQrDrawn(page, pay) };
       } finally {
@@ -87,14 +98,16 @@ export const paymentMeasures = [
       to: 'order detail drawn',
     },
     async run(env) {
-      const { context, page, pay, sid } = await statusTabWithUnpaidOrder(env);
+      const { context, page, pay, login } = await basketReadyToPay(env);
       try {
         await tapToQrDrawn(page, pay);
         const order = await (
-          await fetch(`${env.baseUrl}/VYRCRM_API/MobileSaleOrder/GetDetailBySID/${sid}`, {
-            headers: { Authorization: `Bearer ${(await post(env.baseUrl, '/__test/login')).token}` },
-          })
+          await fetch(
+            `${env.baseUrl}/VYRCRM_API/MobileSaleOrder/GetListAllByCusId/${encodeURIComponent(login.userKey)}?typeCheck=status&currentPage=1&limitPerPage=30`,
+            { headers: { Authorization: `Bearer ${login.token}` } },
+          )
         ).json();
+        const sid = order.data[0].sid;
         await page.evaluate((id) => {
           const onTop = { t: 0 };
           window.__benchDetail = new Promise((resolve) => {

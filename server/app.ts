@@ -19,6 +19,7 @@ import { basketRoutes } from './api_basket';
 import { addressRoutes } from './api_address';
 import { rewardRoutes } from './api_reward';
 import { paymentRoutes } from './api_payment';
+import { trackingRoutes } from './api_tracking';
 import { floorPageRoute } from './floor_page';
 import { ekycRoutes } from './api_ekyc';
 import { areaRoutes } from './api_areas';
@@ -269,6 +270,7 @@ export async function createStandIn(opts: StandInOptions): Promise<StandIn> {
   basketRoutes(app, ctx);
   addressRoutes(app, ctx);
   rewardRoutes(app, ctx);
+  trackingRoutes(app, ctx);
   ekycRoutes(app, ctx, opts.testMode);
   areaRoutes(app);
 

@@ -26,9 +26,14 @@
  *        adds `count` one-size products with their own pictures to a category
  *        ("1" to "8", "0"), for long lists; answers {category, added, total}
  *
+ * Status lists:
+ *   POST /__test/member {unpaidOrders: true}   adds the unpaid sale orders of every
+ *        kind (a slip under review, an empty slip path, a QR, none); gives their `unpaidSids`
+ *
  * One-time passwords:
  *   GET /__test/outbox      the codes sent by SMS and e-mail, oldest first
  */
+import { addUnpaidOrders } from './status_records';
 import type { FastifyInstance } from 'fastify';
 import { findMemberByEmail, issueTokens, loginData, type MemberRow } from './auth';
 import { addFillerProducts } from './catalogue';
@@ -273,6 +278,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, state: ControlStat
     let pendingSid: number | null = null;
     if (body.pendingQr === true) pendingSid = ensurePendingQrOrder(db, m.id, now);
     else if (body.pendingQr === false) removePendingQrOrders(db, m.id);
+    const unpaidSids = body.unpaidOrders === true ? addUnpaidOrders(db, m.id, now) : [];
     if (body.pendingRenew === true) ensurePendingRenewal(db, m, now);
     else if (body.pendingRenew === false) removePendingRenewals(db, m.id);
     const after = findMemberByEmail(db, m.email) as MemberRow;
@@ -284,6 +290,7 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, state: ControlStat
         userKey: after.user_key,
         activeEF: after.active_ef === 1,
         pendingSid,
+        unpaidSids,
         pendingRenewId: pendingRenewal(db, m.id)?.id ?? null,
       }),
     );

@@ -18,7 +18,7 @@ export function limitMinutes(db: Db): number {
 
 export function saleOrdersOf(db: Db, memberId: number): SaleOrderRow[] {
   return db
-    .prepare('SELECT * FROM sale_orders WHERE member_id = ? ORDER BY sid DESC')
+    .prepare('SELECT * FROM sale_orders WHERE member_id = ? ORDER BY order_date_time DESC, sid DESC')
     .all(memberId) as SaleOrderRow[];
 }
 

@@ -6,6 +6,7 @@
  */
 import { seedBasketArea, seedOlderBasketLines } from './checkout_records';
 import { seedRewards } from './reward_records';
+import { seedStatusOrders } from './status_records';
 import type { Db } from './db';
 import { setSetting } from './db';
 import { seededHash } from './auth';
@@ -719,6 +720,7 @@ export function seed(db: Db, now: Date): void {
   seedCart(db, now, products, subIds);
   seedOrders(db, now, products);
   seedRenewals(db, now);
+  seedStatusOrders(db, now, DEMO.id);
   seedBasketArea(db, now, DEMO.id, SECOND_MEMBER.id);
   seedRewards(db, now, REWARD_SEED_MEMBERS);
 }

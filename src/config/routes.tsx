@@ -63,7 +63,7 @@ function buildRoutes({ start }: RouteParts): readonly AppPage[] {
     {
       name: '/history',
       page: lazyScreen('/history', () =>
-        import('../features/main/status_standin').then((m) => ({ default: m.StatusStandIn })),
+        import('../features/main/main_history.view').then((m) => ({ default: m.MainHistoryView })),
       ),
     },
     {

@@ -26,6 +26,8 @@ export const settings = {
   shopBranch: env.VITE_SHOP_BRANCH ?? 'สาขาสำนักงานใหญ่',
   shopAddress: env.VITE_SHOP_ADDRESS ?? '99/9 ถนนสุขุมวิท แขวงคลองเตย เขตคลองเตย กรุงเทพมหานคร 10110',
   shopPhone: env.VITE_SHOP_PHONE ?? '021234567',
+  /** The shop's telephone as the tracking page of a pick-up shows it (the number dialled is `shopPhone`). */
+  shopPhoneText: env.VITE_SHOP_PHONE_TEXT ?? '02-123-4567',
   /** The marker every QR request carries (13 characters), agreed with the back end. */
   checkCallBank: env.VITE_CHECK_CALL_BANK ?? 'VYR-QR-MOBILE',
   /** The retailer's 15-digit biller number, shown on the QR payment card. */

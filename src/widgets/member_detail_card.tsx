@@ -11,16 +11,11 @@ import MonetizationOn from '@mui/icons-material/MonetizationOn';
 import type { ProfileModel } from '../core/models/profile_model';
 import { appColor, appText } from '../config/theme';
 import { utils } from '../core/util/utils';
-import { formatMoney, wallClock } from '../core/util/format';
+import { formatMoney, formatPlainNumber, wallClock } from '../core/util/format';
 import { mainCtr } from '../features/main/main.ctr';
 import { AssetPicture, Shimmer } from './catalogue_parts';
 
-/** Thai default number format: thousands grouped, at most three decimals, no trailing zeros. */
-const plainNumber = new Intl.NumberFormat('th', { maximumFractionDigits: 3 });
-
-export function formatPlainNumber(n: number): string {
-  return plainNumber.format(Number.isFinite(n) ? n : 0);
-}
+export { formatPlainNumber };
 
 /** `buyAll` as shown: its number in the default format, a text that is no number unchanged. */
 export function buyAllText(buyAll: string): string {

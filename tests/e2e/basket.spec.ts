@@ -45,11 +45,12 @@ async function asMember(
 }
 
 type SaleOrder = { sid: number; paymentStatus: number };
+/** Every open sale order of the member (one page large enough for all of them), newest first. */
 const openOrders = async (request: APIRequestContext, login: LoginData) =>
   (
     await standInGet<SaleOrder[]>(
       request,
-      `/MobileSaleOrder/GetListAllByCusId/${login.userKey}?typeCheck=status&currentPage=1&limitPerPage=30`,
+      `/MobileSaleOrder/GetListAllByCusId/${login.userKey}?typeCheck=status&currentPage=1&limitPerPage=1000`,
       login.token,
     )
   ).data;

@@ -1,11 +1,11 @@
 /**
- * QR payment in the browser: the payment page of an open unpaid order, the
+ * QR payment in the browser: the payment page of the order just placed, the
  * Thai QR card read back from the screen and from the saved picture, paying
  * it at the stand-in's bank, the payment result leading to the order's
  * detail, the snackbar on the home tab and a renewal's QR request.
  */
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { readBillPayment } from '../../server/qr';
@@ -42,12 +42,29 @@ async function signedInHome(page: Page, login: LoginData): Promise<void> {
   await closeAdsPopup(page);
 }
 
-/** Opens the app signed in and selects the status tab. */
-async function toStatusTab(page: Page, login: LoginData): Promise<void> {
-  await signedInHome(page, login);
-  await homeScreen(page).locator('nav').getByRole('button', { name: 'สถานะ', exact: true }).click();
-  await expect(page.locator('[data-nav-page="/history"]')).toBeVisible();
+/** From the home tab, checks out the basket's first line for pick-up: the payment page of the new order opens. */
+async function checkOutFirstLine(page: Page): Promise<Locator> {
+  await homeScreen(page).locator('nav').getByRole('button', { name: 'รถเข็น', exact: true }).click();
+  const basket = page.locator('[data-nav-page="/basket"]');
+  const lines = basket.getByTestId('order-basket');
+  await expect(lines.first()).toBeVisible();
+  await basket.getByRole('button', { name: 'เลือกวิธีการส่ง' }).click();
+  const sending = page.locator('[data-nav-page="/ManageSendingView"]');
+  await sending.getByRole('button', { name: 'รับที่ร้าน' }).click();
+  await sending.getByRole('button', { name: 'เลือก', exact: true }).click();
+  await lines.first().getByRole('checkbox').click();
+  await basket.getByRole('button', { name: 'ชำระเงิน(1)' }).click();
+  return basket;
 }
+
+const newestOpenOrder = async (request: Parameters<typeof requestLog>[0], login: LoginData) =>
+  (
+    await standInGet<Record<string, unknown>[]>(
+      request,
+      `/MobileSaleOrder/GetListAllByCusId/${login.userKey}?typeCheck=status&currentPage=1&limitPerPage=30`,
+      login.token,
+    )
+  ).data[0];
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
@@ -58,17 +75,15 @@ test('the payment page asks for the QR by itself; the card, its saved picture an
   request,
 }) => {
   const login = await memberLogin(request);
-  const { pendingSid: sid } = await control<{ pendingSid: number }>(request, 'POST', '/__test/member', {
-    pendingQr: true,
-  });
-  await toStatusTab(page, login);
+  await signedInHome(page, login);
   const before = await qrRequests(request);
 
-  await page.getByRole('button', { name: 'ชำระเงินรายการล่าสุด' }).click();
+  await checkOutFirstLine(page);
   const qrPage = page.locator('[data-nav-page="/QRPaymentView"]');
   await expect(qrPage).toBeVisible();
   await expect(page.locator('[data-nav-page="/PaymentOptionView"]')).toHaveCount(0);
-  expect(await qrRequests(request)).toBe(before + 1);
+  await expect.poll(() => qrRequests(request)).toBe(before + 1);
+  const sid = Number((await newestOpenOrder(request, login)).sid);
 
   const order = (
     await standInGet<Record<string, unknown>[]>(
@@ -160,6 +175,9 @@ test("a renewal's payment page asks for a renewal QR", async ({ page, request })
   // The renewal price comes with the profile (its level) and the level rules, both loaded at start.
   await expect(homeScreen(page).getByTestId('member-level').first()).toHaveText('Level : Gold');
   await homeScreen(page).locator('nav').getByRole('button', { name: 'สถานะ', exact: true }).click();
+  const status = page.locator('[data-nav-page="/history"]');
+  await status.getByRole('tab', { name: 'ต่ออายุ' }).click();
+  await status.locator(`[data-renew-order="${member.pendingRenewId}"]`).getByText('ต่ออายุสมาชิก 1 ปี').click();
   await page.getByRole('button', { name: 'ชำระค่าต่ออายุสมาชิก' }).click();
   await expect(page.locator('[data-nav-page="/QRPaymentView"]')).toBeVisible();
   await expect(page.getByRole('button', { name: 'กลับสู่หน้าหลัก' })).toBeVisible();
@@ -178,26 +196,11 @@ test("a renewal's payment page asks for a renewal QR", async ({ page, request })
 test('checkout leads to the QR page of the order just placed', async ({ page, request }) => {
   const login = await memberLogin(request);
   await signedInHome(page, login);
-  await homeScreen(page).locator('nav').getByRole('button', { name: 'รถเข็น', exact: true }).click();
-  const basket = page.locator('[data-nav-page="/basket"]');
-  const lines = basket.getByTestId('order-basket');
-  await expect(lines.first()).toBeVisible();
-  await basket.getByRole('button', { name: 'เลือกวิธีการส่ง' }).click();
-  const sending = page.locator('[data-nav-page="/ManageSendingView"]');
-  await sending.getByRole('button', { name: 'รับที่ร้าน' }).click();
-  await sending.getByRole('button', { name: 'เลือก', exact: true }).click();
-  await lines.first().getByRole('checkbox').click();
-  await basket.getByRole('button', { name: 'ชำระเงิน(1)' }).click();
+  const basket = await checkOutFirstLine(page);
 
   const qrPage = page.locator('[data-nav-page="/QRPaymentView"]');
   await expect(qrPage.locator('[data-qr-code] canvas')).toBeVisible();
-  const newest = (
-    await standInGet<Record<string, unknown>[]>(
-      request,
-      `/MobileSaleOrder/GetListAllByCusId/${login.userKey}?typeCheck=status&currentPage=1&limitPerPage=30`,
-      login.token,
-    )
-  ).data[0];
+  const newest = await newestOpenOrder(request, login);
   const read = readBillPayment(newest.qrRawData);
   expect(read).toMatchObject({ ok: true, bill: { amount: Number(newest.totalAmountSaleOrder) } });
   await expect(qrPage.locator('[data-entrance="in"]')).toBeVisible();

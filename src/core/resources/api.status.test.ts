@@ -13,6 +13,7 @@ import {
 } from './testing/fault_table';
 import type { RenewPaymentDetailModel } from '../models/payment_model';
 import type { StatusSaleModel } from '../models/status_model';
+import type { DeliveryStatus } from '../models/tracking_model';
 
 withTestSession();
 
@@ -45,7 +46,35 @@ const second = {
   hang: { err: SYSTEM_ERROR_2 },
 };
 
+/** The tracking call: the plain client without a limit of its own; 401 and 404 are read before the body. */
+const tracking = {
+  ...plainOutcomes(SYSTEM_ERROR_2),
+  '401': { err: 'error.', signOut: 'login' as const },
+  '401 html': { err: 'error.', signOut: 'login' as const },
+  '404': { err: 'error.' },
+  '404 html': { err: 'error.' },
+};
+
+const event = (description: string) => ({
+  barcode: 'EF1TH',
+  status: '103',
+  status_description: description,
+  status_date: '2026-02-03 10:00:00',
+  location: 'ปณ.คลองเตย',
+  postcode: null,
+  delivery_status: null,
+  receiver_name: null,
+  call_center_tel: '1545',
+});
+
 const cases: FaultCase[] = [
+  {
+    name: 'getDeliveryStalus',
+    run: () => StatusAPI.getDeliveryStalus('EF 1/ก', false),
+    // Every event key is a text or null: a number fails the whole reply.
+    wrong: ok({ responseJson: [{ ...event('รับฝาก'), postcode: 10110 }] }),
+    expect: tracking,
+  },
   {
     name: 'getStatusBuy',
     run: () => StatusAPI.getStatusBuy('status', 1),
@@ -68,6 +97,30 @@ const cases: FaultCase[] = [
 ];
 
 const successes: SuccessCase[] = [
+  {
+    name: 'getDeliveryStalus of a reward',
+    run: () => StatusAPI.getDeliveryStalus('EF 1/ก', true),
+    answer: ok({ responseJson: [event('รับฝาก'), event('นำจ่ายสำเร็จ')] }),
+    method: 'GET',
+    path: `/MobileRewardTrack/GetDetailByEms/${encodeURIComponent('EF 1/ก')}`,
+    headers: 'member',
+    check: (r) => {
+      const rows = r.res as DeliveryStatus[];
+      expect(rows.map((e) => [e.statusDescription, e.location, e.receiverName])).toEqual([
+        ['รับฝาก', 'ปณ.คลองเตย', undefined],
+        ['นำจ่ายสำเร็จ', 'ปณ.คลองเตย', undefined],
+      ]);
+    },
+  },
+  {
+    name: 'getDeliveryStalus of a sale order',
+    run: () => StatusAPI.getDeliveryStalus('EF2TH'),
+    answer: ok({}),
+    method: 'GET',
+    path: '/MobileTrack/GetDetailByEms/EF2TH',
+    headers: 'member',
+    check: (r) => expect(r.res).toEqual([]),
+  },
   {
     name: 'getStatusBuy',
     run: () => StatusAPI.getStatusBuy('history', 2),

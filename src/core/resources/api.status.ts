@@ -1,10 +1,13 @@
 /**
  * REST client of the customer's sale orders (open or past, paged), one sale
- * order by its id and one renewal order by its id. Offered without an instance.
+ * order by its id, one renewal order by its id, and the carrier's events of a
+ * parcel. Offered without an instance.
  */
 import type { ApiResult } from '../models/api_result';
 import { RenewPaymentDetailModel } from '../models/payment_model';
 import { StatusSaleModel } from '../models/status_model';
+import type { DeliveryStatus } from '../models/tracking_model';
+import { debugLog } from '../util/log';
 import { api, bearerHeader, enc, restCall, SYSTEM_ERROR_2 } from '../services/rest';
 import { asList, asObject } from '../util/json';
 import { getStorage } from '../util/local_storage';
@@ -67,5 +70,20 @@ export class StatusAPI {
       on401: 'login',
       build: recordOrEmpty(RenewPaymentDetailModel.fromJson, RenewPaymentDetailModel.empty),
     });
+  }
+
+  /**
+   * The carrier's events of the parcel `refNo` (of a sale order, or of a
+   * reward order with `isReward`), in the reply's order: oldest first. Its
+   * code loads with the first tracking page.
+   */
+  static async getDeliveryStalus(refNo: string, isReward = false): Promise<ApiResult<DeliveryStatus[]>> {
+    try {
+      const m = await import('./api.tracking');
+      return await m.getDeliveryStalus(refNo, isReward);
+    } catch (e) {
+      debugLog(`getDeliveryStalus: ${String(e)}`);
+      return { err: SYSTEM_ERROR_2, kind: 'cannot-connect' };
+    }
   }
 }

@@ -90,6 +90,13 @@ export function formatMoney(n: number): string {
   return moneyFormat.format(Number.isFinite(n) ? n : 0);
 }
 
+const plainNumber = new Intl.NumberFormat('th', { maximumFractionDigits: 3 });
+
+/** The Thai plain number format: thousands grouped, at most three decimals, no trailing zeros. */
+export function formatPlainNumber(n: number): string {
+  return plainNumber.format(Number.isFinite(n) ? n : 0);
+}
+
 /** "#,##0.00". */
 export function formatMoney2(n: number): string {
   return money2Format.format(Number.isFinite(n) ? n : 0);

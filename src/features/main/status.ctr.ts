@@ -1,10 +1,12 @@
 /**
  * The status tab's state: the member's sale, reward and renewal orders (open
- * and past), the paging state of each list, the open orders that still await
- * a QR payment, the tab's mode and its tab selector.
+ * and past), the paging state of each list with its first and further pages,
+ * the open orders that still await a QR payment, the tab's mode, its tab
+ * selector, and the carrier's events of the parcel on the tracking page.
  */
 import { makeAutoObservable } from 'mobx';
 import { lazyGlobal } from '../../platform/registry';
+import type { DeliveryStatus } from '../../core/models/tracking_model';
 import {
   HistoryLoadType,
   LazyloadStatus,
@@ -39,9 +41,23 @@ function pagesOf(pageSize: number | undefined): number {
   return pageSize ?? 1;
 }
 
+/**
+ * The renewal list answers a refusal with HTTP 200 and neither an error nor a
+ * list: that is a failed load, not an empty list.
+ */
+async function renewList(type: HistoryLoadType, page: number): Promise<ApiResult<RenewPayOrderModel[]>> {
+  const r = await apiRenew.getRenewList(type, page);
+  return r.err === undefined && r.res === undefined ? { err: 'error', kind: 'failed' } : r;
+}
+
 export class StatusCtr {
   /** Fields the sign-out leaves as they are; a new field is emptied by `clear()` unless named here. */
-  static readonly keptAtSignOut: readonly string[] = ['tabCtr', 'viewType', 'isTrackingLoading'];
+  static readonly keptAtSignOut: readonly string[] = [
+    'tabCtr',
+    'viewType',
+    'isTrackingLoading',
+    'trackingKey',
+  ];
 
   /** Made when the controller is registered. */
   tabCtr!: TabSelector;
@@ -49,9 +65,10 @@ export class StatusCtr {
   buyStatusList: StatusSaleModel[] = [];
   pendingPaymentList: StatusSaleModel[] = [];
   buyHistoryList: StatusSaleModel[] = [];
-  /** The tracking page's state. */
-  trackingEvents: unknown[] = [];
-  trackingTimeline: unknown[] = [];
+  /** The carrier's events of the parcel on the tracking page, newest first. */
+  trackingEvents: DeliveryStatus[] = [];
+  /** The rows the tracking page shows, newest first. */
+  trackingTimeline: DeliveryStatus[] = [];
   rewardStatusList: RewardHistory[] = [];
   rewardHistoryList: RewardHistory[] = [];
   renewStatusList: RenewPayOrderModel[] = [];
@@ -63,6 +80,8 @@ export class StatusCtr {
   lazyBuyHistory = new LazyloadStatus();
   lazyRewardHistory = new LazyloadStatus();
   lazyRenewHistory = new LazyloadStatus();
+  /** The parcel last asked for: a reply for another one is dropped. */
+  trackingKey = '';
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
@@ -168,12 +187,139 @@ export class StatusCtr {
     const open = type === HistoryLoadType.status;
     return this.loadFirstPage(
       open ? this.lazyRenewStatus : this.lazyRenewHistory,
-      () => apiRenew.getRenewList(type, 1),
+      () => renewList(type, 1),
       (list) => {
         if (open) this.renewStatusList = list;
         else this.renewHistoryList = list;
       },
     );
+  }
+
+  /**
+   * Appends the next page of a list: `read` asks for a page, `store` puts the
+   * old items and the page's items in the list's place. Past the last page
+   * nothing is asked; a failed page steps back so that a retry asks for it again.
+   */
+  private async loadMorePage<T>(
+    lazy: LazyloadStatus,
+    read: (page: number) => Promise<ApiResult<T[]>>,
+    store: (more: T[]) => void,
+  ): Promise<void> {
+    if (mainCtr.isGuest) return;
+    lazy.page += 1;
+    if (lazy.page > lazy.totalPages) {
+      lazy.isLastPage = true;
+      return;
+    }
+    lazy.isLoadingMore = true;
+    const r = await read(lazy.page);
+    this.morePageLoaded(lazy, r, store);
+  }
+
+  private morePageLoaded<T>(lazy: LazyloadStatus, r: ApiResult<T[]>, store: (more: T[]) => void): void {
+    lazy.isLoadingMore = false;
+    if (r.err !== undefined) {
+      lazy.isLoadMoreError = true;
+      lazy.page -= 1;
+      return;
+    }
+    lazy.isLoadMoreError = false;
+    store(r.res ?? []);
+  }
+
+  /** Next page of the open sale orders (the orders awaiting payment stay those of the first page). */
+  getMoreBuyStatus(lazy: LazyloadStatus): Promise<void> {
+    return this.loadMorePage(
+      lazy,
+      (page) => StatusAPI.getStatusBuy(HistoryLoadType.status, page),
+      (more) => {
+        this.buyStatusList = [...this.buyStatusList, ...more];
+      },
+    );
+  }
+
+  getMoreBuyHistory(lazy: LazyloadStatus): Promise<void> {
+    return this.loadMorePage(
+      lazy,
+      (page) => StatusAPI.getStatusBuy(HistoryLoadType.history, page),
+      (more) => {
+        this.buyHistoryList = [...this.buyHistoryList, ...more];
+      },
+    );
+  }
+
+  /**
+   * The reward call has no pages: asking it again would append every order a
+   * second time, so a further page marks the list complete without a request.
+   */
+  private noMoreRewards(lazy: LazyloadStatus): Promise<void> {
+    if (mainCtr.isGuest) return Promise.resolve();
+    lazy.isLastPage = true;
+    return Promise.resolve();
+  }
+
+  getMoreRewardStatus(lazy: LazyloadStatus): Promise<void> {
+    return this.noMoreRewards(lazy);
+  }
+
+  getMoreRewardHistory(lazy: LazyloadStatus): Promise<void> {
+    return this.noMoreRewards(lazy);
+  }
+
+  getMoreRenewStatus(lazy: LazyloadStatus): Promise<void> {
+    return this.loadMorePage(
+      lazy,
+      (page) => renewList(HistoryLoadType.status, page),
+      (more) => {
+        this.renewStatusList = [...this.renewStatusList, ...more];
+      },
+    );
+  }
+
+  getMoreRenewHistory(lazy: LazyloadStatus): Promise<void> {
+    return this.loadMorePage(
+      lazy,
+      (page) => renewList(HistoryLoadType.history, page),
+      (more) => {
+        this.renewHistoryList = [...this.renewHistoryList, ...more];
+      },
+    );
+  }
+
+  /**
+   * Loads the carrier's events of a parcel for the tracking page, newest
+   * first. A number shorter than 3 characters (and a guest) loads nothing. A
+   * reply that comes after another parcel was asked for is dropped, so a page
+   * never shows the events of the page before it.
+   */
+  async getDeliveryStatus(refNo: string, { isReward = false }: { isReward?: boolean } = {}): Promise<void> {
+    const key = `${isReward ? 'reward' : 'order'}:${refNo}`;
+    this.trackingKey = key;
+    if (mainCtr.isGuest || refNo.length < 3) {
+      this.trackingEvents = [];
+      this.isTrackingLoading = false;
+      return;
+    }
+    this.isTrackingLoading = true;
+    const r = await StatusAPI.getDeliveryStalus(refNo, isReward);
+    this.trackingLoaded(key, r);
+  }
+
+  private trackingLoaded(key: string, r: ApiResult<DeliveryStatus[]>): void {
+    if (key !== this.trackingKey) return;
+    this.isTrackingLoading = false;
+    if (r.err !== undefined) {
+      const message = r.err;
+      void import('./tracking_failure').then((m) => m.showTrackingFailure(message));
+      this.trackingEvents = [];
+      return;
+    }
+    this.trackingEvents = [...(r.res ?? [])].reverse();
+  }
+
+  /** The rows the tracking page shows (it rebuilds them from the order and the events). */
+  setTrackingTimeline(rows: DeliveryStatus[]): void {
+    this.trackingTimeline = rows;
   }
 
   /**

@@ -11,12 +11,18 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { nav } from '../../platform/nav';
 import { appColor, appText } from '../../core/util/locator';
 import type { StatusSaleModel } from '../../core/models/status_model';
-import { TrackingView } from '../../widgets/coming_screens';
+import { TrackingView } from './status_screens';
 import { SlipStatusView } from '../payment/slip_button';
 import { PaymentType } from '../payment/payment.ctr';
 import { statusCtr } from './status.ctr';
 
-const BOX_ICON = '/assets/icons/boxicon.png';
+export const BOX_ICON = '/assets/icons/boxicon.png';
+
+/** Opens the tracking page of a sale order and loads its parcel's events. */
+export function trackOrder(order: StatusSaleModel): void {
+  void nav.push(TrackingView, { order });
+  void statusCtr.getDeliveryStatus(order.deliveryRefNo ?? '');
+}
 
 /** The state colour of a sale order: green once finished, red when cancelled, blue while under way. */
 export function getStatusStyle(order: StatusSaleModel): string {
@@ -66,9 +72,6 @@ export function StatusHeader({ order }: { order: StatusSaleModel }) {
   const state = statusCtr.changeStatus(order.paymentStatusView ?? '', order.deliveryStatus ?? 1, {
     hasSlip: order.slipFile !== undefined,
   });
-  const track = () => {
-    void nav.push(TrackingView, { order });
-  };
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', px: '20px' }}>
       <Box sx={{ minWidth: 0 }}>
@@ -87,7 +90,7 @@ export function StatusHeader({ order }: { order: StatusSaleModel }) {
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px', flexShrink: 0 }}>
         <ActionBtnWidget
-          onTap={track}
+          onTap={() => trackOrder(order)}
           label="ติดตามสถานะ"
           color={appColor.brightBlue}
           icon={<img src={BOX_ICON} alt="" width={28} />}

@@ -1,8 +1,11 @@
 /**
- * The order detail page as its openers push it: a screen pushed outside the
- * route table, named "/StatusOrderDetailView", whose code loads on first use.
+ * The order detail page and the tracking page as their openers push them:
+ * screens pushed outside the route table, named "/" and their class name,
+ * whose code loads on first use.
  */
 import { lazyScreen } from '../../platform/lazy_screen';
+import type { StatusSaleModel } from '../../core/models/status_model';
+import type { DeliveryStateModel } from '../../core/models/tracking_model';
 
 export interface StatusOrderDetailProps {
   /** The sale order. */
@@ -17,4 +20,16 @@ export const STATUS_ORDER_DETAIL_ROUTE = '/StatusOrderDetailView';
 
 export const StatusOrderDetailView = lazyScreen<StatusOrderDetailProps>(STATUS_ORDER_DETAIL_ROUTE, () =>
   import('./status_order_detail.view').then((m) => ({ default: m.StatusOrderDetailView })),
+);
+
+/** Exactly one of the two: a sale order, or the delivery state of a reward order. */
+export interface TrackingProps {
+  order?: StatusSaleModel;
+  rewardDelivery?: DeliveryStateModel;
+}
+
+export const TRACKING_ROUTE = '/TrackingView';
+
+export const TrackingView = lazyScreen<TrackingProps>(TRACKING_ROUTE, () =>
+  import('./tracking.view').then((m) => ({ default: m.TrackingView })),
 );

@@ -13,7 +13,7 @@ import { levelIndex } from './levels';
 import { levelRules } from './member_records';
 import type { RenewRow } from './renew_records';
 import type { SaleOrderRow } from './sale_order_records';
-import { insertRenewOrder, insertSaleOrder } from './seed';
+import { insertRenewOrder, insertSaleOrder } from './order_rows';
 import { limitMinutes, pendingRenewal, recordPayment, renewOrder, saleOrder } from './orders';
 import type { SocketHub } from './socket';
 

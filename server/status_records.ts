@@ -9,7 +9,7 @@ import { addDays, dateTimeText, dayStart } from './clock';
 import { issueQr } from './payments';
 import { saleOrder } from './orders';
 import type { SaleOrderRow } from './sale_order_records';
-import { insertRenewOrder, insertSaleOrder } from './seed';
+import { insertRenewOrder, insertSaleOrder } from './order_rows';
 
 /** Open sale orders seeded beside the first ones: with those, three pages of 30. */
 export const OPEN_FILLER_ORDERS = 70;

@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import { nav } from '../../platform/nav';
-import { settings } from '../../config/settings';
+import { retailer } from '../../config/retailer';
 import { appColor, appText } from '../../core/util/locator';
 import { formatMoney, formatPlainNumber } from '../../core/util/format';
 import { utils } from '../../core/util/utils';
@@ -298,7 +298,7 @@ export function RewardStatusWidget({ reward }: { reward: RewardHistory }) {
             data-pickup-note
             sx={{ m: 0, whiteSpace: 'pre-wrap', ...appText.fontStyle(14, appColor.textDark) }}
           >
-            {`*หมายเหตุ : สามารถรับของรางวัลได้ที่ \n${settings.shopBranch}`}
+            {`*หมายเหตุ : สามารถรับของรางวัลได้ที่ ${retailer.shopName} \n${retailer.giftPickUpBranch}`}
           </Box>
         </Box>
       )}

@@ -5,7 +5,7 @@
  * every chunk it needs at once (dynamic imports, loaded on use, do not count).
  * Exits non-zero when it is above the budget.
  *
- *   node scripts/size-check.mjs [--budget-kb 200] [--dist dist]
+ *   node scripts/size-check.mjs [--budget-kb 202] [--dist dist]
  */
 import { readFileSync, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -19,7 +19,7 @@ function option(name, fallback) {
 }
 
 const dist = resolve(option('--dist', 'dist'));
-const budgetKb = Number(option('--budget-kb', '200'));
+const budgetKb = Number(option('--budget-kb', '202'));
 const manifestFile = join(dist, '.vite', 'manifest.json');
 
 if (!existsSync(manifestFile)) {

@@ -223,8 +223,10 @@ describe('QR payments on the stand-in', () => {
     const sid = await unpaidOrder();
     const payload = J.text(asObject((await askQr({ documentType: '2', sid })).body!.data), 'qrRawData')!;
     const body = payload.slice(0, -4);
-    const amount = /54(\d\d)(\d+\.\d\d)/.exec(body)!;
-    const cheaper = body.replace(amount[0], '54041.00');
+    // Anchored on tag 53 (all digits, like the references before it), so that a "54" inside a
+    // reference is never taken for the amount's tag.
+    const amount = /5303764(54\d\d\d+\.\d\d)/.exec(body)!;
+    const cheaper = body.replace(amount[0], '530376454041.00');
     const cases: [string, unknown, string][] = [
       ['a broken CRC', `${body}0000`, 'CRC'],
       ['another amount', cheaper + crc16(cheaper), 'tag 54'],

@@ -14,6 +14,7 @@ import { utils } from '../../core/util/utils';
 import { ActionsAppbar, MainAppbar } from '../../widgets/appbar';
 import { GoToTopButton } from '../../widgets/page_custom_widget';
 import { Shimmer } from '../../widgets/catalogue_parts';
+import { LOAD_FAILED_TEXT } from '../../widgets/load_error_panel';
 import { useScrollController } from '../../widgets/scroll_view';
 import { BASKET_TAB_TEXT, TitlePage } from '../../utils/title_page';
 import { notiCtr } from '../noti/noti.ctr';
@@ -59,7 +60,7 @@ export function RetryLoadingWidget({ onPressed }: { onPressed: () => void }) {
           ...appText.fontStyle(15, appColor.textDark),
         }}
       >
-        {'ไม่สามารถโหลดข้อมูลได้ \nตรวจสอบอินเทอร์เน็ตแล้วลองรีเฟรชอีกครั้ง'}
+        {LOAD_FAILED_TEXT}
       </p>
       <Box
         component="button"

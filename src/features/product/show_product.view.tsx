@@ -35,8 +35,9 @@ import {
   ShowProduct,
 } from './show_product_card';
 import { openFilterSheet, openSortSheet } from './product_sheets';
+import { LOAD_FAILED_TEXT } from '../../widgets/load_error_panel';
 
-export const LOAD_ERROR_TEXT = 'ไม่สามารถโหลดข้อมูลได้ \nตรวจสอบอินเทอร์เน็ตแล้วลองรีเฟรชอีกครั้ง';
+export const LOAD_ERROR_TEXT = LOAD_FAILED_TEXT;
 export const RETRY = 'ลองใหม่';
 export const NO_MORE = 'ไม่พบสินค้าอีก';
 export const SEARCH_HINT = 'ค้นหาสินค้า';

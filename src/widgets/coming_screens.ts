@@ -47,9 +47,5 @@ export const AddOrEditAddressView = placeholderScreen<{ address?: unknown }>(
   '/AddOrEditAddressView',
   'ที่อยู่จัดส่งสินค้า',
 );
-export const RenewPaymentDetailView: Screen<{ sid: number }> = lazyScreen<{ sid: number }>(
-  '/RenewPaymentDetailView',
-  () => import('../features/main/renew_detail_standin').then((m) => ({ default: m.RenewDetailStandIn })),
-);
 export const RewardView: Screen = lazyScreen('/RewardView', () => import('../features/reward/reward.view'));
 export const NotiView: Screen = lazyScreen('/NotiView', () => import('../features/noti/noti.view'));

@@ -10,6 +10,7 @@ import { CouponView } from '../../widgets/coming_screens';
 import { CouponCtr } from '../coupon/coupon.ctr';
 import { NotiCtr } from '../noti/noti.ctr';
 import { MainCtr } from './main.ctr';
+import { pullToRefresh, refreshIndicator } from '../../widgets/testing/refresh_gesture';
 import { MainMemberView, MemberView } from './main_member.view';
 
 // Lets the tests replace controller operations with spies.
@@ -153,30 +154,18 @@ describe('member body', () => {
 });
 
 describe('member tab', () => {
-  const list = () => document.querySelector<HTMLElement>('[data-scroll-view]')!;
-  const indicator = () => document.querySelector('[data-refresh-indicator]');
-
-  function pull(): void {
-    const el = list();
-    act(() => {
-      fireEvent.touchStart(el, { touches: [{ clientX: 100, clientY: 100 }] });
-      fireEvent.touchMove(el, { touches: [{ clientX: 100, clientY: 400 }] });
-      fireEvent.touchEnd(el, { touches: [] });
-    });
-  }
-
   it.each([
     { closed: false, loads: ['getNoti', 'getProfile'] },
     { closed: true, loads: [] },
   ])('pull-to-refresh with the back end closed $closed starts $loads', async ({ closed, loads }) => {
     signIn({});
     openTab();
-    pull();
-    expect(indicator()).not.toBeNull();
+    pullToRefresh();
+    expect(refreshIndicator()).not.toBeNull();
     expect(started).toEqual([]);
     await act(async () => answerClosed(closed));
     expect(started).toEqual(loads);
-    expect(indicator()).toBeNull();
+    expect(refreshIndicator()).toBeNull();
     await barcode();
   });
 

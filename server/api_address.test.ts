@@ -75,7 +75,7 @@ async function listed(t = token, id = DEMO.id): Promise<JsonObject[]> {
     json('GET', undefined, t),
   );
   expect(r.body?.status).toBe(true);
-  return asList(r.body?.data).map(asObject);
+  return asList(r.body?.data).map((x) => asObject(x));
 }
 
 describe('area lists', () => {
@@ -164,7 +164,7 @@ describe('delivery addresses', () => {
     const theirs = rows(SECOND_MEMBER.id);
 
     await as(token, DEMO.id);
-    const refused = [
+    const refused: { err?: string }[] = [
       await AddressAPI.updateAddress(theirKey, values()),
       await AddressAPI.delAddress(theirKey),
     ];

@@ -8,7 +8,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { requireMember, type MemberRow } from './auth';
-import { AREAS } from './area_data';
+import { findDistrict } from './area_data';
 import { API, bodyObject, param, query, sameCustomer, type Ctx } from './context';
 import { dateTimeText } from './clock';
 import type { Db } from './db';
@@ -47,10 +47,10 @@ type AreaField =
 
 /** The district must lie in the amphure and the amphure in the province, under their own names and postcode. */
 function checkArea(v: Record<AreaField, string | null>): void {
-  const province = AREAS.find((p) => p.key === v.provinceKey);
-  const amphure = province?.amphures.find((a) => a.key === v.amphureKey);
-  const district = amphure?.districts.find((d) => d.key === v.districtKey);
-  if (!province || !amphure || !district) throw new ApiError(400, AREA_CHAIN_BROKEN);
+  const place = v.districtKey === null ? undefined : findDistrict(v.districtKey);
+  if (!place || place.amphure.key !== v.amphureKey || place.province.key !== v.provinceKey)
+    throw new ApiError(400, AREA_CHAIN_BROKEN);
+  const { province, amphure, district } = place;
   if (v.province !== province.name || v.subDistrict !== amphure.name || v.district !== district.name)
     throw new ApiError(400, AREA_NAME_MISMATCH);
   if (v.postCode !== String(district.code)) throw new ApiError(400, POSTCODE_MISMATCH);

@@ -1,4 +1,4 @@
-/* global document, window */
+/* global document */
 /**
  * Measures of the address form: from the tap on "เพิ่มที่อยู่" to the province
  * picker filled with every province, and from picking the largest amphure of
@@ -7,6 +7,7 @@
  */
 
 import { signIn } from './reward_measures.mjs';
+import { tapUntil } from './basket_measures.mjs';
 
 const DEMO = { email: 'demo@vyr.example', password: 'Demo1234' };
 const FORM = '[data-nav-page="/AddOrEditAddressView"]';
@@ -41,24 +42,15 @@ async function largestAmphure(baseUrl) {
 }
 
 /** Milliseconds from a tap on `target` until the picker labelled `label` holds `count` entries. */
-async function tapUntilFilled(page, target, label, count) {
-  await page.evaluate(() => {
-    window.__benchTap = undefined;
-    document.addEventListener('click', () => (window.__benchTap ??= performance.now()), {
-      capture: true,
-      once: true,
-    });
-  });
-  await target.click();
-  await page.waitForFunction(
+const tapUntilFilled = (page, target, label, count) =>
+  tapUntil(
+    page,
+    target,
     ([form, l, n]) =>
       Number(document.querySelector(`${form} [data-testid="picker-${l}"]`)?.getAttribute('data-options')) >=
       n,
     [FORM, label, count],
-    { polling: 'raf', timeout: 60_000 },
   );
-  return page.evaluate(() => performance.now() - window.__benchTap);
-}
 
 /** The address book of the side menu. */
 async function addressBook(page, home) {
@@ -118,22 +110,6 @@ export const addressMeasures = [
         await form.getByRole('combobox', { name: 'เขต / อำเภอ' }).click();
         const option = page.getByRole('listbox').getByRole('option', { name: big.amphure, exact: true });
         const value = await tapUntilFilled(page, option, 'แขวง / ตำบล', big.districts);
-        // And from the tap that opens the district picker to all its entries drawn.
-        await page.getByRole('listbox').waitFor({ state: 'detached' });
-        await page.evaluate(() => {
-          window.__benchTap = undefined;
-          document.addEventListener('mousedown', () => (window.__benchTap ??= performance.now()), {
-            capture: true,
-            once: true,
-          });
-        });
-        await form.getByRole('combobox', { name: 'แขวง / ตำบล' }).click();
-        await page.waitForFunction(
-          (n) => document.querySelectorAll('[role="listbox"] [role="option"]').length >= n,
-          big.districts,
-          { polling: 'raf', timeout: 60_000 },
-        );
-        const openListMs = await page.evaluate(() => performance.now() - window.__benchTap);
         return {
           value,
           extra: {
@@ -141,7 +117,6 @@ export const addressMeasures = [
             amphure: big.amphure,
             districts: big.districts,
             areaLists: `${big.provinces} provinces, ${big.amphures} amphures`,
-            openListMs,
           },
         };
       } finally {

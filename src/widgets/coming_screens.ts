@@ -5,7 +5,6 @@
  * with a lazy import of its view.
  */
 import type { Screen } from '../platform/nav';
-import { placeholderScreen } from './placeholder_screen';
 import { lazyScreen } from '../platform/lazy_screen';
 import type { UserRegis } from '../core/models/user_regis_model';
 
@@ -38,14 +37,10 @@ export const PermissionusepointView: Screen = lazyScreen('/PermissionusepointVie
   import('../features/drawer/info_pages').then((m) => ({ default: m.PermissionusepointView })),
 );
 
-// Addresses, orders, payments, rewards, notifications
+// Coupons, rewards, notifications
 export const CouponView: Screen<{ fromBasket?: boolean }> = lazyScreen(
   '/CouponView',
   () => import('../features/coupon/coupon.view'),
-);
-export const AddOrEditAddressView = placeholderScreen<{ address?: unknown }>(
-  '/AddOrEditAddressView',
-  'ที่อยู่จัดส่งสินค้า',
 );
 export const RewardView: Screen = lazyScreen('/RewardView', () => import('../features/reward/reward.view'));
 export const NotiView: Screen = lazyScreen('/NotiView', () => import('../features/noti/noti.view'));

@@ -59,6 +59,10 @@ async function open(address?: SendingModel) {
 describe('address form', () => {
   it('checks the texts first, the pickers only once the texts pass; spaces alone are no text', async () => {
     await open();
+    // The texts are checked on saving, not while typing.
+    type('ชื่อเรียกที่อยู่จัดส่ง', 'บ');
+    type('ชื่อเรียกที่อยู่จัดส่ง', '');
+    expect(alerts()).toEqual([]);
     save();
     await waitFor(() => expect(alerts()).toEqual([NAME_MISSING, ADDRESS_MISSING]));
     type('ชื่อเรียกที่อยู่จัดส่ง', '   ');

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   getDownLevel,
   openingDays,
-  readRenewDate,
   renewOneTimesPerYear,
   type RenewDecision,
   type RenewInputs,
 } from './renew_decision';
+import { readMemberDate } from '../../core/util/format';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
   new Date(y, mo - 1, d, h, mi, s, ms);
@@ -36,7 +36,7 @@ describe('reading the end date', () => {
     ['1/2/2026', at(2026, 2, 1)],
     ['31/12/2026 10:00', at(2026, 12, 31)],
   ])('%s reads as local time', (text, date) => {
-    expect(readRenewDate(text)).toEqual(date);
+    expect(readMemberDate(text)).toEqual(date);
   });
 
   it.each([
@@ -48,7 +48,7 @@ describe('reading the end date', () => {
     ['text before the date', ' 31/12/2026'],
     ['no date at all', 'ไม่มี'],
   ])('%s reads as no date (%s)', (_what, text) => {
-    expect(readRenewDate(text)).toBeUndefined();
+    expect(readMemberDate(text)).toBeUndefined();
   });
 });
 

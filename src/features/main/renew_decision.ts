@@ -7,29 +7,9 @@
  */
 import { format } from 'date-fns';
 import { th } from 'date-fns/locale';
-import { wallClock } from '../../core/util/format';
+import { readMemberDate } from '../../core/util/format';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-// The two ways the back end writes an end date. Each must open the text; whatever follows is ignored
-// (a zone suffix, further fraction digits, a time after the date).
-const DATE_TIME_MS = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})/;
-const DAY_MONTH_YEAR = /^(\d{1,2})\/(\d{1,2})\/(\d{4})/;
-
-/**
- * An end date as a local moment: "yyyy-MM-ddTHH:mm:ss.SSS", else "dd/MM/yyyy";
- * undefined when neither reads or the date does not exist (31/02/2026).
- */
-export function readRenewDate(text: string): Date | undefined {
-  const t = DATE_TIME_MS.exec(text);
-  if (t) {
-    const [y, mo, d, h, mi, s, ms] = t.slice(1).map(Number);
-    const date = wallClock(y, mo, d, h, mi, s, ms);
-    if (date) return date;
-  }
-  const m = DAY_MONTH_YEAR.exec(text);
-  return m ? wallClock(Number(m[3]), Number(m[2]), Number(m[1])) : undefined;
-}
 
 /** The days before the end date from which renewal opens: a decimal integer, else 0. */
 export function openingDays(sendMsgBefore1: string | undefined): number {
@@ -112,7 +92,7 @@ export type RenewDecision =
  */
 export function renewOneTimesPerYear(input: RenewInputs, now: Date, pointDate: Date): RenewDecision {
   if (input.dateEnd === undefined || input.dateEnd === '') return { kind: 'none' };
-  const end = readRenewDate(input.dateEnd);
+  const end = readMemberDate(input.dateEnd);
   if (!end) return { kind: 'none' };
   const opening = new Date(end.getTime() - openingDays(input.sendMsgBefore1) * DAY_MS);
   const yearPoints = pointsOfThisYear(input.lastStock, pointDate);

@@ -118,10 +118,11 @@ function OutlineButton({ label, color, onClick }: { label: string; color: string
   );
 }
 
-function PayButton({ onClick }: { onClick: () => void }) {
+/** The green button of the renewal dialogs, white 20-point text. */
+function GreenButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
     <DlgButton
-      label="ชำระเงิน"
+      label={label}
       color={appColor.green}
       textColor={appColor.white}
       fontSize={20}
@@ -138,7 +139,7 @@ function MemberWay({ text, onPay }: { text: string; onPay: () => void }) {
       <Box sx={{ height: 5 }} />
       <p style={{ ...centred, ...appText.fontStyle(16, appColor.darkGrey) }}>{text}</p>
       <Box sx={{ height: 5 }} />
-      <PayButton onClick={onPay} />
+      <GreenButton label="ชำระเงิน" onClick={onPay} />
     </Box>
   );
 }
@@ -265,13 +266,7 @@ function ShowPoint({ expired, price, need }: { expired: boolean; price: number; 
               คุณต้องการต่ออายุสมาชิกหรือไม่ ?
             </p>
             <Box sx={{ height: 5 }} />
-            <DlgButton
-              label="ตกลง"
-              color={appColor.green}
-              textColor={appColor.white}
-              fontSize={20}
-              onClick={choose('renew')}
-            />
+            <GreenButton label="ตกลง" onClick={choose('renew')} />
           </>
         )}
       </Box>
@@ -289,13 +284,7 @@ function NotTimeForRenew({ date }: { date: string }) {
         <p style={{ ...centred, ...appText.fontStyle(20, appColor.textDark) }}>คุณจะสามารถต่ออายุได้ตั้งแต่วันที่</p>
         <p style={{ ...centred, ...appText.fontStyle(20, appColor.brightBlue) }}>{date}</p>
         <Box sx={{ height: 20 }} />
-        <DlgButton
-          label="ตกลง"
-          color={appColor.green}
-          textColor={appColor.white}
-          fontSize={20}
-          onClick={choose()}
-        />
+        <GreenButton label="ตกลง" onClick={choose()} />
       </Box>
     </DialogFrame>
   );

@@ -85,7 +85,7 @@ async function openMemberTab(page: Page, member: LoginData, now: string) {
 }
 
 const renewCalls = async (request: APIRequestContext, path: string) =>
-  (await requestLog(request)).filter((r) => r.path === `/VYRCRM_API${path}`).length;
+  (await requestLog(request)).filter((r) => r.path === path).length;
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);

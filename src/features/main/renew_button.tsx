@@ -150,10 +150,16 @@ function Entry({ label, badge, onTap }: { label: string; badge?: ReactNode; onTa
   const content = (
     <>
       <Box sx={{ position: 'relative', display: 'inline-block' }}>
-        <img src={RENEW_PICTURE} alt="" width={60} height={60} style={{ display: 'block' }} />
+        <img
+          src={RENEW_PICTURE}
+          alt=""
+          width={60}
+          height={60}
+          style={{ display: 'block', objectFit: 'contain' }}
+        />
         {badge}
       </Box>
-      <span style={appText.fontStyle(16, appColor.textDark)}>{label}</span>
+      <span style={appText.fontStyle(14, appColor.textDark, 'normal', 500)}>{label}</span>
     </>
   );
   const sx = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px' } as const;

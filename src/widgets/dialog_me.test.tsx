@@ -94,3 +94,18 @@ describe('DialogMe.successDlg end date', () => {
     expect(within(screen.getByRole('dialog')).getByText(shown)).toBeTruthy();
   });
 });
+
+describe('DialogMe.successDlg "ยืนยัน"', () => {
+  it('two taps close the dialog and leave the page under it', async () => {
+    act(() => void nav.pushPage('/member', () => <main aria-label="member" />));
+    const shown = open(() => dialogMe.successDlg());
+    const confirm = screen.getByRole('button', { name: 'ยืนยัน' });
+    act(() => {
+      confirm.click();
+      confirm.click();
+    });
+    await flush();
+    expect(shown.settled()).toBe(true);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/home', '/member']);
+  });
+});

@@ -3,7 +3,7 @@
  * state: what they show lives in MainCtr, so the global `dialogMe` and any
  * fresh instance behave alike.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -31,6 +31,23 @@ const adFadeIn = keyframes`
   to { opacity: 1; }
 `;
 
+/**
+ * A press handler that closes the dialog with a choice, once. While a snackbar
+ * is on show the press closes only that snackbar, and a later press still counts.
+ */
+export function useCloseOnce<C = unknown>(): (choice?: C) => () => void {
+  const chosen = useRef(false);
+  return (choice) => () => {
+    if (chosen.current) return;
+    if (nav.hasSnackbar) {
+      nav.back();
+      return;
+    }
+    chosen.current = true;
+    nav.back(choice);
+  };
+}
+
 const centred = { whiteSpace: 'pre-wrap', margin: 0, textAlign: 'center' } as const;
 
 /** The renewal success picture, drawn at a third of its size. */
@@ -49,6 +66,7 @@ function RenewSuccessPicture() {
 
 /** The renewal success dialog; its content follows `MainCtr.renewLoading` while it is open. */
 const SuccessRenewBody = observer(function SuccessRenewBody() {
+  const close = useCloseOnce();
   if (mainCtr.renewLoading) {
     return (
       <Box sx={{ height: 200, mb: '35px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -77,7 +95,7 @@ const SuccessRenewBody = observer(function SuccessRenewBody() {
         color={appColor.green}
         textColor={appColor.white}
         fontSize={20}
-        onClick={() => nav.back()}
+        onClick={close()}
       />
     </Box>
   );

@@ -184,6 +184,7 @@ describe('DialogMe.renewShowPoint', () => {
   it('two taps on "ตกลง" renew once and leave the page under it', async () => {
     member('Gold', 1200);
     const o = ops();
+    act(() => void nav.pushPage('/member', () => <main>member</main>));
     await show(() => dialogMe.renewShowPoint(false, 1500, 1000));
     const ok = dialog().getByRole('button', { name: 'ตกลง' });
     act(() => {
@@ -192,7 +193,7 @@ describe('DialogMe.renewShowPoint', () => {
     });
     await flush();
     expect(o.renewPoint).toHaveBeenCalledTimes(1);
-    expect(nav.currentRoute).toBe('/home');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/home', '/member']);
   });
 
   it('a tap while a snackbar shows closes only the snackbar; the next one renews', async () => {

@@ -8,7 +8,7 @@
  * work, so a second press of the same button (two taps in one frame) starts
  * nothing more.
  */
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -18,6 +18,7 @@ import { formatMoney } from '../core/util/format';
 import { HistoryLoadType } from '../core/models/status_model';
 import { DIALOG_BARRIER, DialogFrame, DlgButton, IconImage } from './dialog_frame';
 import { dialogService } from './dialog.service';
+import { useCloseOnce } from './dialog_me';
 import {
   isRenewPrice,
   mainCtr,
@@ -41,23 +42,6 @@ type Choice = 'shop' | 'pay' | 'down' | 'renew';
 /** A points or baht figure, "#,##0.##"; a value standing for unknown rules shows as "-", never as a price. */
 export function renewFigure(n: number): string {
   return n === RENEW_NOT_LOADED || n === RENEW_NO_LEVEL ? '-' : formatMoney(n);
-}
-
-/**
- * A press handler that closes the dialog with a choice, once. While a snackbar
- * is on show the press closes only that snackbar, and a later press still counts.
- */
-function useChoice(): (choice?: Choice) => () => void {
-  const chosen = useRef(false);
-  return (choice) => () => {
-    if (chosen.current) return;
-    if (nav.hasSnackbar) {
-      nav.back();
-      return;
-    }
-    chosen.current = true;
-    nav.back(choice);
-  };
 }
 
 const centred = { whiteSpace: 'pre-wrap', margin: 0, textAlign: 'center' } as const;
@@ -154,7 +138,7 @@ export interface NotEnoughArgs {
 }
 
 function NotEnoughPoint({ expired, lowerLevel, level, need, yearPoints, price }: NotEnoughArgs) {
-  const choose = useChoice();
+  const choose = useCloseOnce<Choice>();
   const profile = mainCtr.profile;
   return (
     <Box
@@ -233,7 +217,7 @@ function NotEnoughPoint({ expired, lowerLevel, level, need, yearPoints, price }:
 }
 
 function ShowPoint({ expired, price, need }: { expired: boolean; price: number; need: number }) {
-  const choose = useChoice();
+  const choose = useCloseOnce<Choice>();
   const profile = mainCtr.profile;
   return (
     <DialogFrame>
@@ -275,7 +259,7 @@ function ShowPoint({ expired, price, need }: { expired: boolean; price: number; 
 }
 
 function NotTimeForRenew({ date }: { date: string }) {
-  const choose = useChoice();
+  const choose = useCloseOnce<Choice>();
   return (
     <DialogFrame>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

@@ -55,18 +55,17 @@ describe('PointUpLevelModel', () => {
     expect(PointUpLevelModel.fromJson(wire({ pointGold: null })).pointGold).toBeUndefined();
   });
 
-  it.each([
-    ...INT_KEYS.flatMap((k) => [
+  const wrong: [key: string, value: unknown][] = [
+    ...INT_KEYS.flatMap((k): [string, unknown][] => [
       [k, jsonReal(1500.5)],
       [k, jsonReal(1500)],
       [k, '1500'],
     ]),
-    ...TEXT_KEYS.map((k) => [k, 30]),
+    ...TEXT_KEYS.map((k): [string, unknown] => [k, 30]),
     ['active', 'true'],
     ['active', 1],
-  ])('fails the whole read for %s written %j', (key, value) => {
-    expect(() => PointUpLevelModel.fromJson(wire({ pointSilver: 500, [key as string]: value }))).toThrow(
-      JsonTypeError,
-    );
+  ];
+  it.each(wrong)('fails the whole read for %s written %j', (key, value) => {
+    expect(() => PointUpLevelModel.fromJson(wire({ pointSilver: 500, [key]: value }))).toThrow(JsonTypeError);
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -112,7 +113,17 @@ describe('Thai area data', () => {
   });
 });
 
-describe('the area data generator', () => {
+/** The generator's source package, a dev dependency a worktree installed before it came may still lack. */
+function sourceInstalled(): boolean {
+  try {
+    createRequire(import.meta.url).resolve('thai-address-universal/package.json');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe.skipIf(!sourceInstalled())('the area data generator (needs npm install)', () => {
   const script = new URL('../scripts/make-area-data.mjs', import.meta.url).pathname;
   const committed = new URL('./area_data.json', import.meta.url);
   const keysOf = (text: string) => [...text.matchAll(/"key": ?"([^"]+)"/g)].map((m) => m[1]);

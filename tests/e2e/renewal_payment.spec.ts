@@ -1,9 +1,11 @@
 /**
- * Renewal by money in the browser: a renewal opened by money getting its QR
- * code when its detail page first opens, a pending renewal's detail page
- * opened from the status tab, its QR card paid at the stand-in's bank and the
- * paid renewal's detail opening over the renewal history, and a pending
- * renewal cancelled from its detail page (a double tap cancels once).
+ * Renewal by money in the browser: a member short of points pays through the
+ * payment and QR pages, the stand-in's bank pays the code and the renewal's
+ * detail opens over the status tab's renewal history while the member tab's
+ * button goes from "ชำระรายการที่ค้าง" to "รอการตรวจสอบ"; a renewal without a
+ * QR code gets one when its detail first opens; a pending renewal is paid from
+ * its detail page's QR card; and one is cancelled from its detail page (once,
+ * however often tapped), after which the button reads "ต่ออายุสมาชิก" again.
  */
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { readBillPayment } from '../../server/qr';
@@ -32,7 +34,7 @@ interface RenewalDetail {
   key: string;
   docNo: string;
   qrRawData: string | null;
-  renewPayment: { money: number }[];
+  renewPayment: { money: number; paymentDate: string | null }[];
 }
 
 test.beforeEach(async ({ request }) => {
@@ -40,6 +42,10 @@ test.beforeEach(async ({ request }) => {
 });
 
 const detailPage = (page: Page) => page.locator(`[data-nav-page="${DETAIL_ROUTE}"]`);
+const memberTab = (page: Page) => page.locator('[data-nav-page="/member"]:not([inert])');
+const renewButton = (page: Page) => memberTab(page).getByTestId('renew-button');
+const bottomBar = (page: Page, name: string) =>
+  page.locator('[data-nav-page]:not([inert]) nav').getByRole('button', { name, exact: true });
 /** The status tab on top (the payment result may leave a covered one under it). */
 const statusTab = (page: Page) => page.locator('[data-nav-page="/history"]:not([inert])');
 
@@ -54,12 +60,17 @@ async function pendingRenewal(request: APIRequestContext): Promise<number> {
 const renewalOnStandIn = async (request: APIRequestContext, login: LoginData, id: number) =>
   (await standInGet<RenewalDetail>(request, `/Renew/GetDetailByIdInt/${id}`, login.token)).data;
 
-/** Opens the app signed in, goes to the status tab's renewals and opens the renewal's detail page. */
-async function openRenewalDetail(page: Page, login: LoginData, id: number): Promise<Locator> {
+/** Opens the app signed in, on the home tab with the advertisement closed. */
+async function openSignedIn(page: Page, login: LoginData): Promise<void> {
   await storeBeforeStart(page, storedSignIn(login));
   await page.goto('/');
   await expect(homeScreen(page)).toBeVisible({ timeout: 15_000 });
   await closeAdsPopup(page);
+}
+
+/** Opens the app signed in, goes to the status tab's renewals and opens the renewal's detail page. */
+async function openRenewalDetail(page: Page, login: LoginData, id: number): Promise<Locator> {
+  await openSignedIn(page, login);
   await homeScreen(page).locator('nav').getByRole('button', { name: 'สถานะ', exact: true }).click();
   await statusTab(page).getByRole('tab', { name: 'ต่ออายุ' }).click();
   await statusTab(page).locator(`[data-renew-order="${id}"]`).getByText('ต่ออายุสมาชิก 1 ปี').click();
@@ -67,6 +78,51 @@ async function openRenewalDetail(page: Page, login: LoginData, id: number): Prom
   await expect(detail.locator(`[data-renew-detail="${id}"]`)).toBeVisible();
   return detail;
 }
+
+test('a member short of points pays by money through the payment and QR pages; the paid renewal opens over the renewal history', async ({
+  page,
+  request,
+}) => {
+  // Silver, 25 days before the end, 800 of the 2,000 points: three ways, or 1,000 baht.
+  const login = await control<LoginData>(request, 'POST', '/__test/login', { email: 'silver@vyr.example' });
+  await openSignedIn(page, login);
+  await bottomBar(page, 'สมาชิก').click();
+  await expect(renewButton(page)).toHaveText('ต่ออายุสมาชิก');
+  await renewButton(page).click();
+  const ways = page.getByRole('dialog').filter({ hasText: 'คุณสามารถต่ออายุสมาชิกได้ 3 รูปแบบ' });
+  await expect(ways).toContainText('ชำระเงินเพื่อต่ออายุสมาชิก 1,000 บาท');
+  await ways.getByRole('button', { name: 'ชำระเงิน', exact: true }).click();
+
+  // The payment page asks for the QR code by itself and gives way to the QR page.
+  const qrPage = page.locator('[data-nav-page="/QRPaymentView"]');
+  await expect(qrPage.locator('[data-qr-code] canvas')).toBeVisible({ timeout: 15_000 });
+  await expect(qrPage).toContainText('฿ 1,000');
+  const pending = (
+    await standInGet<RenewalDetail>(request, `/Renew/Get/UpLevelMoney?cusId=${login.userID}`, login.token)
+  ).data;
+  expect(readBillPayment(pending.qrRawData)).toMatchObject({ ok: true, bill: { amount: 1000 } });
+  const qrAsked = (await requestLog(request)).filter((r) => r.path === QR_PATH);
+  expect(qrAsked).toHaveLength(1);
+
+  await control(request, 'POST', '/__test/pay-qr', { payload: pending.qrRawData });
+  expect((await renewalOnStandIn(request, login, pending.id)).renewPayment[0].paymentDate).not.toBeNull();
+
+  // The status tab replaces the QR page on the renewal history, and the renewal's detail opens over it.
+  const detail = detailPage(page);
+  await expect(detail.locator(`[data-renew-detail="${pending.id}"]`)).toBeVisible();
+  await expect(detail.locator('[data-renew-state]')).toHaveText('สถานะรายการ : รอการตรวจสอบ');
+  await expect(detail.locator('[data-summary="รวมรายการ"]')).toHaveText('1,000 ฿');
+  await expect(detail.getByText('ต่ออายุระดับ Silver')).toBeVisible();
+  await expect(page.locator('[data-nav-page="/QRPaymentView"]')).toHaveCount(0);
+  // While the snackbar shows, a back tap only closes it.
+  await expect(page.locator('[data-nav-snackbar]')).toHaveCount(0, { timeout: 10_000 });
+  await detail.getByRole('button', { name: 'ย้อนกลับ' }).first().click();
+  await expect(statusTab(page).getByRole('tab', { name: 'ต่ออายุ' })).toHaveAttribute('aria-selected', 'true');
+  await expect(statusTab(page).getByRole('tab', { name: 'ประวัติ' })).toHaveAttribute('aria-selected', 'true');
+
+  await bottomBar(page, 'สมาชิก').click();
+  await expect(renewButton(page)).toContainText('รอการตรวจสอบ');
+});
 
 test('a renewal opened by money gets its QR code of the renewal price when its detail first opens', async ({
   page,
@@ -126,22 +182,27 @@ test('a pending renewal paid by its QR card opens its detail over the renewal hi
     .toBeGreaterThan(0);
 
   await control(request, 'POST', '/__test/pay-qr', { payload: before.qrRawData });
-  expect((await renewalOnStandIn(request, login, id)).active).toBe(1);
   await expect(page.locator('[data-nav-snackbar]')).toContainText(`ชำระเงินรายการ ${before.docNo} สำเร็จ`);
 
-  // The status tab comes up on the past renewals, and the paid renewal's detail over it.
+  // The status tab comes up on the renewal history, and the paid renewal's detail over it.
   const reopened = detailPage(page);
   await expect(reopened.locator(`[data-renew-detail="${id}"]`)).toBeVisible();
-  await expect(reopened.locator('[data-renew-state]')).toHaveText('สถานะรายการ : สำเร็จ');
-  await expect(reopened.getByRole('button', { name: 'ยกเลิกการทำรายการ' })).toHaveCount(0);
-  await expect(reopened.getByRole('button', { name: 'QR PromptPay' })).toBeDisabled();
-
-  // While the snackbar shows, a back tap only closes it.
+  await expect(statusTab(page)).toHaveCount(0);
   await expect(page.locator('[data-nav-snackbar]')).toHaveCount(0, { timeout: 10_000 });
   await reopened.getByRole('button', { name: 'ย้อนกลับ' }).first().click();
-  await expect(statusTab(page)).toBeVisible();
-  await expect(statusTab(page).getByRole('tab', { name: 'ต่ออายุ' })).toHaveAttribute('aria-selected', 'true');
-  await expect(statusTab(page).locator(`[data-renew-order="${id}"]`)).toContainText('สำเร็จ');
+  await expect(statusTab(page).getByRole('tab', { name: 'ประวัติ' })).toHaveAttribute('aria-selected', 'true');
+
+  // Once the shop has approved it, its detail (loaded afresh from the open list, which has not reloaded) reads
+  // done, with neither cancel nor QR card.
+  await control(request, 'POST', '/__test/renew-review', { approve: true });
+  expect((await renewalOnStandIn(request, login, id)).active).toBe(1);
+  await statusTab(page).getByRole('tab', { name: 'สถานะ' }).click();
+  await statusTab(page).locator(`[data-renew-order="${id}"]`).getByText('ต่ออายุสมาชิก 1 ปี').click();
+  const approved = detailPage(page);
+  await expect(approved.locator('[data-renew-state]')).toHaveText('สถานะรายการ : สำเร็จ');
+  await expect(approved.getByRole('button', { name: 'ยกเลิกการทำรายการ' })).toHaveCount(0);
+  await expect(approved.locator('[data-pay-by]')).toHaveCount(0);
+  await expect(approved.getByRole('button', { name: 'QR PromptPay' })).toBeDisabled();
 });
 
 test('a pending renewal is cancelled once from its detail page, even on a double tap', async ({
@@ -150,7 +211,12 @@ test('a pending renewal is cancelled once from its detail page, even on a double
 }) => {
   const login = await memberLogin(request);
   const id = await pendingRenewal(request);
-  const detail = await openRenewalDetail(page, login, id);
+  await openSignedIn(page, login);
+  await bottomBar(page, 'สมาชิก').click();
+  await expect(renewButton(page)).toContainText('ชำระรายการที่ค้าง');
+  await renewButton(page).click();
+  const detail = detailPage(page);
+  await expect(detail.locator(`[data-renew-detail="${id}"]`)).toBeVisible();
 
   // "ยกเลิก" in the question sends nothing.
   await detail.getByRole('button', { name: 'ยกเลิกการทำรายการ' }).click();
@@ -174,13 +240,16 @@ test('a pending renewal is cancelled once from its detail page, even on a double
   await expect(question).toHaveCount(0);
   await done.getByRole('button', { name: 'ตกลง' }).click();
 
-  // Back on the status tab: the renewal no longer awaits payment.
+  // Back on the member tab, which offers a renewal again.
   await expect(detailPage(page)).toHaveCount(0);
-  await expect(statusTab(page).locator(`[data-renew-order="${id}"]`)).toHaveCount(0);
+  await expect(renewButton(page)).toHaveText('ต่ออายุสมาชิก');
   expect((await renewalOnStandIn(request, login, id)).active).toBe(3);
   const cancels = (await requestLog(request)).filter((r) => r.path.startsWith('/Renew/ApproveSlip/'));
   expect(cancels).toHaveLength(1);
 
+  // The status tab's renewal history lists it as cancelled.
+  await bottomBar(page, 'สถานะ').click();
+  await statusTab(page).getByRole('tab', { name: 'ต่ออายุ' }).click();
   await statusTab(page).getByRole('tab', { name: 'ประวัติ' }).click();
   await expect(statusTab(page).locator(`[data-renew-order="${id}"]`)).toContainText('ยกเลิกการต่ออายุ');
 });

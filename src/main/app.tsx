@@ -3,22 +3,40 @@
  * named routes, and the watch on the network that shows the lost-connection
  * pop-up (never two at a time). When the app has been left but the browser
  * kept the window, it shows the closed state instead of any screen.
+ *
+ * The start-up screen is plain HTML; the UI library's frame (theme and
+ * baseline styles), the common dialogs and the second HTTP client are fetched
+ * as soon as the app starts, alongside the screens start-up leads to.
  */
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { nav } from '../platform/nav';
 import { NavHost } from '../platform/nav_host';
 import { appServices } from '../platform/app_services';
 import { connectivity } from '../platform/connectivity';
-import { buildAppTheme, palette } from '../config/theme';
+import { palette } from '../config/theme';
 import { installRoutes, preloadRoutes, type RouteParts } from '../config/routes';
-import { httpClient, jsonClient } from '../core/services/http.client';
-import { dialogService } from '../widgets/dialog.service';
+import { httpClient, jsonClient, prepareJsonClient } from '../core/services/http.client';
+import { dialogsOnUse as dialogService, loadDialogs } from '../widgets/dialogs_on_use';
 import { mainCtr } from '../features/main/main.ctr';
 import { SplashView } from './splash.view';
+
+type Frame = ComponentType<{ children: ReactNode }>;
+
+let frame: Frame | undefined;
+let frameLoading: Promise<Frame> | undefined;
+
+/** The UI library's frame of the screens, fetched once (a failed fetch is tried again on the next call). */
+export function loadUiFrame(): Promise<Frame> {
+  return (frameLoading ??= import('./ui_frame').then(
+    (m) => (frame = m.UiFrame),
+    (error: unknown) => {
+      frameLoading = undefined;
+      throw error;
+    },
+  ));
+}
 
 /** The app's text for a lost connection: its pop-up, and the notice of a screen whose code could not be fetched. */
 export const LOST_NETWORK = {
@@ -53,6 +71,10 @@ export const NEXT_SCREENS = ['/login', '/home'] as const;
 export function startApp(): void {
   installRoutes(routeParts);
   if (nav.stack.length === 0) void nav.pushNamed('/');
+  // The first gate's call goes through the second client; the gates' dialogs and the frame come next.
+  void prepareJsonClient();
+  void loadUiFrame().catch(() => undefined);
+  void loadDialogs().catch(() => undefined);
   preloadRoutes(NEXT_SCREENS);
 }
 
@@ -111,7 +133,9 @@ function ClosedApp() {
 
 export const MyApp = observer(function MyApp() {
   const [state] = useState(() => new _MyAppState());
-  const theme = useMemo(() => buildAppTheme(), []);
+  // Until the frame is in, only the plain start-up screen shows (under the static splash): putting the frame
+  // around the navigator then draws its pages anew once.
+  const [Frame, setFrame] = useState<Frame | undefined>(() => frame);
 
   useLayoutEffect(() => {
     appServices.lockPortrait();
@@ -125,10 +149,32 @@ export const MyApp = observer(function MyApp() {
     return () => state.dispose();
   }, [state]);
 
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      {appServices.isClosed ? <ClosedApp /> : <NavHost lostNetwork={LOST_NETWORK} />}
-    </ThemeProvider>
-  );
+  useEffect(() => {
+    if (Frame) return;
+    let live = true;
+    let stopWaiting: (() => void) | undefined;
+    const take = (): void =>
+      void loadUiFrame().then(
+        (loaded) => {
+          if (live) setFrame(() => loaded);
+        },
+        // Offline at start-up: tried again once the network is back.
+        () => {
+          stopWaiting = connectivity.onChange((online) => {
+            if (!online) return;
+            stopWaiting?.();
+            stopWaiting = undefined;
+            if (live) take();
+          });
+        },
+      );
+    take();
+    return () => {
+      live = false;
+      stopWaiting?.();
+    };
+  }, [Frame]);
+
+  const content = appServices.isClosed ? <ClosedApp /> : <NavHost lostNetwork={LOST_NETWORK} />;
+  return Frame ? <Frame>{content}</Frame> : content;
 });

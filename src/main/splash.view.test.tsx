@@ -1,10 +1,11 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../platform/nav';
 import { NavHost } from '../platform/nav_host';
 import { FakeAppServices, setAppServices } from '../platform/app_services';
-import { SplashView, _SplashViewState } from './splash.view';
+import { loadDialogs } from '../widgets/dialogs_on_use';
+import { SplashView, _SplashViewState, loadHomeControllers } from './splash.view';
 
 // Doubles of the controllers and the REST client the gates call.
 const d = vi.hoisted(() => {
@@ -50,11 +51,17 @@ const d = vi.hoisted(() => {
 vi.mock('../features/main/main.ctr', () => ({ mainCtr: d.mainCtr, UpdateStatus: d.UpdateStatus }));
 vi.mock('../core/resources/api.service', () => ({ apiService: d.apiService }));
 vi.mock('../core/util/local_storage', () => ({ getStorage: d.getStorage }));
-vi.mock('../core/util/utils', () => ({ utils: d.utils }));
+vi.mock('../core/util/utils_host', () => ({ updateDialog: d.utils.updateDialog }));
 vi.mock('../features/main/basket.ctr', () => ({ basketCtr: d.basketCtr }));
 vi.mock('../features/main/status.ctr', () => ({ statusCtr: d.statusCtr }));
 vi.mock('../core/services/socket.service', () => ({ socketService: d.socketService }));
 let services: FakeAppServices;
+
+// The dialogs and the home loads' controllers are in, as start-up has fetched them by the time a gate needs them.
+beforeAll(async () => {
+  await loadDialogs();
+  await loadHomeControllers();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

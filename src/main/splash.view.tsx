@@ -5,25 +5,39 @@
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { runInAction } from 'mobx';
-import Box from '@mui/material/Box';
-import { nav } from '../platform/nav';
+import { nav, type NavEntry } from '../platform/nav';
+import { useNavEntry } from '../platform/nav_host';
 import { appServices } from '../platform/app_services';
 import { appColor } from '../config/theme';
 import { SYSTEM_ERROR } from '../core/services/rest';
 import { apiService } from '../core/resources/api.service';
 import { getStorage } from '../core/util/local_storage';
-import { utils } from '../core/util/utils';
+import { updateDialog } from '../core/util/utils_host';
 import { socketService } from '../core/services/socket.service';
-import { dialogService } from '../widgets/dialog.service';
+import { dialogsOnUse as dialogService } from '../widgets/dialogs_on_use';
 import { mainCtr, UpdateStatus } from '../features/main/main.ctr';
-import { basketCtr } from '../features/main/basket.ctr';
-import { statusCtr } from '../features/main/status.ctr';
-import { HistoryLoadType } from '../core/models/status_model';
 import { AppRoutes, LOGIN_ROUTE } from '../config/routes';
 
 export const LOGO_WHITE = '/assets/images/logovyrwhite.png';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The controllers of the home loads of a signed-in member. Their code comes with the home tab's, not with the
+ * start-up screen: fetched when the stored sign-in is found, it is in long before the profile has loaded.
+ */
+export function loadHomeControllers() {
+  return Promise.all([
+    import('../features/main/basket.ctr'),
+    import('../features/main/status.ctr'),
+    import('../core/models/status_model'),
+  ]).then(([basket, status, model]) => ({
+    basketCtr: basket.basketCtr,
+    statusCtr: status.statusCtr,
+    HistoryLoadType: model.HistoryLoadType,
+  }));
+}
+type HomeControllers = Awaited<ReturnType<typeof loadHomeControllers>>;
 
 /** The start-up sequence of the splash screen. */
 export class _SplashViewState {
@@ -88,6 +102,8 @@ export class _SplashViewState {
       return;
     }
 
+    // A failed fetch leaves the home loads to the home tab, whose own code then fails to load and says so.
+    const homeControllers = loadHomeControllers().catch(() => undefined);
     runInAction(() => (mainCtr.isGuest = false));
     await mainCtr.getProfile({ shimmer: true });
     if (mainCtr.profile.activeEF !== true) runInAction(() => (mainCtr.isGuest = true));
@@ -98,18 +114,20 @@ export class _SplashViewState {
       return;
     }
 
-    this._prepairHome();
+    this._prepairHome(await homeControllers);
     appServices.removeSplash();
     void nav.offAllNamed(AppRoutes.home);
 
     await wait(2000);
-    void mainCtr.getAnnounce().then(() => utils.updateDialog());
+    void mainCtr.getAnnounce().then(() => updateDialog());
   }
 
   /** Starts the loads the home tab needs for a signed-in member; returns at once. */
-  _prepairHome(): void {
+  _prepairHome(ctrs: HomeControllers | undefined): void {
     void mainCtr.getBanner();
     void mainCtr.getFacebookComment();
+    if (!ctrs) return;
+    const { basketCtr, statusCtr, HistoryLoadType } = ctrs;
     void basketCtr.getOrderlength();
     void statusCtr.getLazyBuyStatus(HistoryLoadType.status).then(() => {
       if (statusCtr.pendingPaymentList.length > 0) {
@@ -119,11 +137,11 @@ export class _SplashViewState {
   }
 }
 
-/** The gradient and the white logo, as the static splash of index.html shows them. */
+/** The gradient and the white logo, as the static splash of index.html shows them (plain HTML: no UI library). */
 export function SplashBackdrop({ children }: { children?: ReactNode }) {
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         position: 'fixed',
         inset: 0,
         display: 'flex',
@@ -135,19 +153,27 @@ export function SplashBackdrop({ children }: { children?: ReactNode }) {
     >
       <img src={LOGO_WHITE} alt="VYR" style={{ width: '80vw', height: 'auto', display: 'block' }} />
       {children}
-    </Box>
+    </div>
   );
 }
+
+/**
+ * The gates started for each splash page. The app root draws its pages anew once the UI library's theme has
+ * loaded, which may be while the gates run: the splash drawn again must not start them a second time.
+ */
+const startedFor = new WeakSet<NavEntry>();
 
 export function SplashView() {
   const [state] = useState(() => new _SplashViewState());
   const started = useRef(false);
+  const entry = useNavEntry();
   useEffect(() => {
     // Started once, without waiting (a second run of effects in development must not start it again).
-    if (started.current) return;
+    if (started.current || (entry && startedFor.has(entry))) return;
     started.current = true;
+    if (entry) startedFor.add(entry);
     void state.init();
-  }, [state]);
+  }, [state, entry]);
   return <SplashBackdrop />;
 }
 SplashView.routeName = '/';

@@ -9,23 +9,29 @@ import '@fontsource/noto-sans-thai/500.css';
 import '@fontsource/noto-sans-thai/600.css';
 import '@fontsource/noto-sans-thai/700.css';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { MyApp, startApp } from './main/app';
+import { fetchFirstCall } from './main/fetch_ahead';
 import { installWiring } from './main/wiring';
 
 function main(): void {
   // The 401 handler, the sign-out steps and the payment listener, before anything can call them.
   installWiring();
-  // The shared services and the Thai date locale come with the code of the first screens.
-  void import('./main/services').then((m) => m.setupServices());
   startApp();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  // Drawn at once rather than in a later task, so that the splash starts its gates (their first wait) now.
+  const root = createRoot(container);
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
+  // Then the client of the first gate's call; the splash fetches the rest once that call is out.
+  fetchFirstCall();
 }
 
 main();

@@ -7,7 +7,8 @@ import { FakeAppServices, setAppServices, appServices } from '../platform/app_se
 import { httpClient, jsonClient } from '../core/services/http.client';
 import { mainCtr } from '../features/main/main.ctr';
 import { loadDialogs } from '../widgets/dialogs_on_use';
-import { MyApp, loadUiFrame } from './app';
+import { MyApp } from './app';
+import { loadUiFrame } from './fetch_ahead';
 
 let network: FakeConnectivity;
 

@@ -5,10 +5,10 @@
  * kept the window, it shows the closed state instead of any screen.
  *
  * The start-up screen is plain HTML; the UI library's frame (theme and
- * baseline styles), the common dialogs and the second HTTP client are fetched
- * as soon as the app starts, alongside the screens start-up leads to.
+ * baseline styles) is fetched while its gates wait (fetch_ahead.ts) and put
+ * around the screens once it is in.
  */
-import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { nav } from '../platform/nav';
@@ -16,27 +16,12 @@ import { NavHost } from '../platform/nav_host';
 import { appServices } from '../platform/app_services';
 import { connectivity } from '../platform/connectivity';
 import { palette } from '../config/theme';
-import { installRoutes, preloadRoutes, type RouteParts } from '../config/routes';
-import { httpClient, jsonClient, prepareJsonClient } from '../core/services/http.client';
-import { dialogsOnUse as dialogService, loadDialogs } from '../widgets/dialogs_on_use';
+import { installRoutes, type RouteParts } from '../config/routes';
+import { httpClient, jsonClient } from '../core/services/http.client';
+import { dialogsOnUse as dialogService } from '../widgets/dialogs_on_use';
 import { mainCtr } from '../features/main/main.ctr';
 import { SplashView } from './splash.view';
-
-type Frame = ComponentType<{ children: ReactNode }>;
-
-let frame: Frame | undefined;
-let frameLoading: Promise<Frame> | undefined;
-
-/** The UI library's frame of the screens, fetched once (a failed fetch is tried again on the next call). */
-export function loadUiFrame(): Promise<Frame> {
-  return (frameLoading ??= import('./ui_frame').then(
-    (m) => (frame = m.UiFrame),
-    (error: unknown) => {
-      frameLoading = undefined;
-      throw error;
-    },
-  ));
-}
+import { loadedUiFrame, uiFrameArrived, type UiFrame } from './fetch_ahead';
 
 /** The app's text for a lost connection: its pop-up, and the notice of a screen whose code could not be fetched. */
 export const LOST_NETWORK = {
@@ -61,21 +46,10 @@ export const routeParts: RouteParts = {
   start: SplashView,
 };
 
-/** Where start-up ends: their screens are fetched while the gates wait. */
-export const NEXT_SCREENS = ['/login', '/home'] as const;
-
-/**
- * Installs the route table, opens the initial route "/" (once, however often
- * it is called) and starts fetching the screens start-up leads to.
- */
+/** Installs the route table and opens the initial route "/" (once, however often it is called). */
 export function startApp(): void {
   installRoutes(routeParts);
   if (nav.stack.length === 0) void nav.pushNamed('/');
-  // The first gate's call goes through the second client; the gates' dialogs and the frame come next.
-  void prepareJsonClient();
-  void loadUiFrame().catch(() => undefined);
-  void loadDialogs().catch(() => undefined);
-  preloadRoutes(NEXT_SCREENS);
 }
 
 /** The root's state: the subscription to connectivity changes. */
@@ -135,7 +109,7 @@ export const MyApp = observer(function MyApp() {
   const [state] = useState(() => new _MyAppState());
   // Until the frame is in, only the plain start-up screen shows (under the static splash): putting the frame
   // around the navigator then draws its pages anew once.
-  const [Frame, setFrame] = useState<Frame | undefined>(() => frame);
+  const [Frame, setFrame] = useState<UiFrame | undefined>(loadedUiFrame);
 
   useLayoutEffect(() => {
     appServices.lockPortrait();
@@ -152,26 +126,11 @@ export const MyApp = observer(function MyApp() {
   useEffect(() => {
     if (Frame) return;
     let live = true;
-    let stopWaiting: (() => void) | undefined;
-    const take = (): void =>
-      void loadUiFrame().then(
-        (loaded) => {
-          if (live) setFrame(() => loaded);
-        },
-        // Offline at start-up: tried again once the network is back.
-        () => {
-          stopWaiting = connectivity.onChange((online) => {
-            if (!online) return;
-            stopWaiting?.();
-            stopWaiting = undefined;
-            if (live) take();
-          });
-        },
-      );
-    take();
+    void uiFrameArrived().then((loaded) => {
+      if (live) setFrame(() => loaded);
+    });
     return () => {
       live = false;
-      stopWaiting?.();
     };
   }, [Frame]);
 

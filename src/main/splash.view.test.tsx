@@ -45,6 +45,7 @@ const d = vi.hoisted(() => {
       getLazyBuyStatus: vi.fn<(type: string) => Promise<void>>(),
     },
     socketService: { init: vi.fn(async () => {}) },
+    fetchAhead: vi.fn(),
   };
 });
 
@@ -55,6 +56,7 @@ vi.mock('../core/util/utils_host', () => ({ updateDialog: d.utils.updateDialog }
 vi.mock('../features/main/basket.ctr', () => ({ basketCtr: d.basketCtr }));
 vi.mock('../features/main/status.ctr', () => ({ statusCtr: d.statusCtr }));
 vi.mock('../core/services/socket.service', () => ({ socketService: d.socketService }));
+vi.mock('./fetch_ahead', () => ({ fetchAhead: d.fetchAhead }));
 let services: FakeAppServices;
 
 // The dialogs and the home loads' controllers are in, as start-up has fetched them by the time a gate needs them.

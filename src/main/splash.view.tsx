@@ -17,6 +17,7 @@ import { socketService } from '../core/services/socket.service';
 import { dialogsOnUse as dialogService } from '../widgets/dialogs_on_use';
 import { mainCtr, UpdateStatus } from '../features/main/main.ctr';
 import { AppRoutes, LOGIN_ROUTE } from '../config/routes';
+import { fetchAhead } from './fetch_ahead';
 
 export const LOGO_WHITE = '/assets/images/logovyrwhite.png';
 
@@ -39,6 +40,29 @@ export function loadHomeControllers() {
 }
 type HomeControllers = Awaited<ReturnType<typeof loadHomeControllers>>;
 
+/**
+ * A gate's call out for longer than this lets the code start-up goes on with
+ * be fetched while it is awaited; a quicker one keeps the page's work for
+ * after the gates' calls, so that it does not hold them up.
+ */
+const SLOW_CALL_MS = 100;
+
+/** Awaits a gate's call; once it has been out for `SLOW_CALL_MS`, the code ahead is fetched meanwhile. */
+async function gateCall<T>(call: Promise<T>): Promise<T> {
+  const ahead = setTimeout(fetchAhead, SLOW_CALL_MS);
+  try {
+    return await call;
+  } finally {
+    clearTimeout(ahead);
+  }
+}
+
+/** The static splash goes, for a gate's dialog or the next screen; the code ahead is fetched if it is not yet. */
+function endSplash(): void {
+  fetchAhead();
+  appServices.removeSplash();
+}
+
 /** The start-up sequence of the splash screen. */
 export class _SplashViewState {
   /** The gates, in order; each awaited. A failed gate ends in a dialog and leaves the app. */
@@ -47,7 +71,7 @@ export class _SplashViewState {
 
     // Network
     if (!(await mainCtr.checkIsConnected())) {
-      appServices.removeSplash();
+      endSplash();
       await dialogService.checkInternetPopup(
         'ไม่พบการเชื่อมต่ออินเทอร์เน็ต',
         'โปรดตรวจสอบการเชื่อมต่อ\nอินเทอร์เน็ตของคุณแล้วลองอีกครั้ง',
@@ -57,31 +81,31 @@ export class _SplashViewState {
     }
 
     // System status: a success always carries the status record; one without is a failed fetch.
-    const status = await apiService.getSystemStatus();
+    const status = await gateCall(apiService.getSystemStatus());
     const statusError = status.err ?? (status.res ? undefined : SYSTEM_ERROR);
     if (statusError !== undefined) {
-      appServices.removeSplash();
+      endSplash();
       await dialogService.failResponse('เกิดข้อผิดพลาด', `\n${statusError}`);
       appServices.exit();
       return;
     }
     if (status.res?.active !== 'Y') {
-      appServices.removeSplash();
+      endSplash();
       await dialogService.failResponse('ขออภัยในความไม่สะดวก ', 'ขณะนี้ VYR SHOP \nได้ปิดปรับปรุงระบบชั่วคราว');
       appServices.exit();
       return;
     }
 
     // App version
-    await mainCtr.getPackageInfo();
+    await gateCall(mainCtr.getPackageInfo());
     if (mainCtr.updateStatus === UpdateStatus.apiError) {
-      appServices.removeSplash();
+      endSplash();
       await dialogService.failResponse('เกิดข้อผิดพลาด', '\nเกิดความผิดพลาดของระบบ');
       appServices.exit();
       return;
     }
     if (mainCtr.updateStatus === UpdateStatus.mustUpdate) {
-      appServices.removeSplash();
+      endSplash();
       // The pop-up's own buttons open the store page or leave the app; start-up goes no further.
       await dialogService.mustUpdatePopup();
       return;
@@ -93,11 +117,14 @@ export class _SplashViewState {
       void mainCtr.getHilightProduct1();
       void mainCtr.getHilightProduct2();
     });
+    // The gates' calls are through: the code start-up goes on with loads while the last waits run (a task
+    // later, once the promotions' call is out).
+    setTimeout(fetchAhead, 0);
 
     // Stored sign-in
     if (getStorage.getUserLogin().token === '') {
       await wait(500);
-      appServices.removeSplash();
+      endSplash();
       void nav.offAllNamed(LOGIN_ROUTE);
       return;
     }
@@ -109,13 +136,13 @@ export class _SplashViewState {
     if (mainCtr.profile.activeEF !== true) runInAction(() => (mainCtr.isGuest = true));
 
     if (mainCtr.isGuest || !mainCtr.isAuthorized) {
-      appServices.removeSplash();
+      endSplash();
       void nav.offAllNamed(LOGIN_ROUTE);
       return;
     }
 
     this._prepairHome(await homeControllers);
-    appServices.removeSplash();
+    endSplash();
     void nav.offAllNamed(AppRoutes.home);
 
     await wait(2000);

@@ -9,6 +9,7 @@ import { paymentMeasures } from './payment_measures.mjs';
 import { rewardMeasures } from './reward_measures.mjs';
 import { statusMeasures } from './status_measures.mjs';
 import { basketMeasures } from './basket_measures.mjs';
+import { memberMeasures } from './member_measures.mjs';
 
 /** How long any page wait may take: long, for a busy machine at 4x slowdown. */
 export const PAGE_WAIT_MS = 180_000;
@@ -414,5 +415,6 @@ export const measures = [
   ...standInMeasures,
   ...paymentMeasures,
   ...statusMeasures,
+  ...memberMeasures,
   ...ekycMeasures,
 ];

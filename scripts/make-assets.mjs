@@ -1323,6 +1323,67 @@ function faceExample(size = 250) {
   ]);
 }
 
+// ---- the member tab's pictures ----
+
+/** The front of the member card: the logo letters on the brand gradient, a gold band and a chip. */
+function memberCardPicture() {
+  const w = 640;
+  const h = 400;
+  const card = roundRect(0, 0, w, h, 32);
+  const h0 = 64;
+  const probe = vyrLetters(0, 0, h0, 9);
+  const letters = vyrLetters((w - probe.width) / 2, 120, h0, 9);
+  const band = (x, y) => card(x, y) && y >= 262 && y <= 292;
+  const sparkle = (x, y, r) => star(x, y, r, r * 0.3, 4);
+  return paint(w, h, [
+    { shape: card, gradient: [RED, MAROON] },
+    { shape: ring(w / 2, 152, 118, 4), color: AMBER, alpha: 0.5 },
+    { shape: letters.shape, color: WHITE },
+    { shape: band, color: AMBER },
+    { shape: roundRect(48, 318, 70, 52, 10), color: YELLOW },
+    { shape: roundRect(60, 330, 46, 28, 5), color: BRONZE, alpha: 0.35 },
+    { shape: (x, y) => sparkle(560, 60, 22)(x, y) || sparkle(596, 104, 12)(x, y), color: YELLOW },
+  ]);
+}
+
+/** The coupon entry: a gold ticket with notched sides, a dashed fold and a red percent sign. */
+function couponPicture(size = 120) {
+  const k = size / 120;
+  const ticket = minus(
+    roundRect(8, 26, 104, 68, 10),
+    (x, y) => circle(8, 60, 12)(x, y) || circle(112, 60, 12)(x, y),
+  );
+  const dashes = (x, y) =>
+    Math.abs(x - 40) <= 1.6 && y >= 32 && y <= 88 && Math.floor((y - 32) / 7) % 2 === 0;
+  return paint(size, size, [
+    { shape: scaled(ticket, k), color: AMBER },
+    { shape: scaled(dashes, k), color: WHITE },
+    { shape: scaled(centredText('%', 76, 60, 34, 6), k), color: RED },
+    { shape: scaled(circle(24, 60, 7), k), color: YELLOW },
+  ]);
+}
+
+/** The renewal entry: a member card with a circling arrow. */
+function renewMemberPicture(size = 120) {
+  const k = size / 120;
+  const card = roundRect(10, 30, 78, 52, 8);
+  const head = circle(32, 50, 7);
+  const body = (x, y) => y <= 72 && ellipse(32, 72, 13, 12)(x, y);
+  const lines = (x, y) => roundRect(50, 46, 28, 5, 2.5)(x, y) || roundRect(50, 58, 20, 5, 2.5)(x, y);
+  const loop = arc(84, 80, 22, 7, -Math.PI * 0.95, Math.PI * 0.45);
+  const head2 = polygon([
+    [72, 104],
+    [88, 92],
+    [90, 112],
+  ]);
+  return paint(size, size, [
+    { shape: scaled(card, k), color: RED },
+    { shape: scaled((x, y) => head(x, y) || body(x, y) || lines(x, y), k), color: WHITE },
+    { shape: scaled(circle(84, 80, 28), k), color: WHITE },
+    { shape: scaled((x, y) => loop(x, y) || head2(x, y), k), color: GREEN },
+  ]);
+}
+
 const files = {
   'assets/images/logovyrwhite.png': logo,
   'assets/images/failicon.png': () => failIcon(),
@@ -1366,6 +1427,9 @@ const files = {
   'assets/images/page3.png': () => stepPicture(3),
   'assets/images/kyc.png': () => faceExample(),
   'assets/images/gift.png': () => giftIcon(),
+  'assets/images/member.png': memberCardPicture,
+  'assets/images/coupong.png': () => couponPicture(),
+  'assets/images/moremember.png': () => renewMemberPicture(),
   'assets/images/back3.png': () => smallArrow(),
   'assets/images/branch1.png': () => branchPicture(YELLOW),
   'assets/images/branch2.png': () => branchPicture([0xf6, 0xd5, 0xc4]),

@@ -4,7 +4,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { API, param } from './context';
-import { AREAS } from './area_data';
+import { AREAS, findAmphure, findProvince } from './area_data';
 import { ok, sendJson } from './reply';
 
 export function areaRoutes(app: FastifyInstance): void {
@@ -17,7 +17,7 @@ export function areaRoutes(app: FastifyInstance): void {
   );
 
   app.get(`${API}/Amphure/GetByAmphureIdFromProvince/:key`, async (req, reply) => {
-    const p = AREAS.find((x) => x.key === param(req, 'key'));
+    const p = findProvince(param(req, 'key'));
     const list = (p?.amphures ?? []).map((a) => ({
       pK_SyAm: a.key,
       name_Th: a.name,
@@ -29,7 +29,7 @@ export function areaRoutes(app: FastifyInstance): void {
 
   app.get(`${API}/District/GetByAmphureId/:key`, async (req, reply) => {
     const key = param(req, 'key');
-    const a = AREAS.flatMap((p) => p.amphures).find((x) => x.key === key);
+    const a = findAmphure(key)?.amphure;
     const list = (a?.districts ?? []).map((d) => ({
       pK_SyDi: d.key,
       name_Th: d.name,

@@ -1,7 +1,10 @@
 /**
- * The stand-in's Thai area lists: a few provinces with some of their amphures
- * and districts (with post codes), among them the places of the demo ID card.
+ * The stand-in's Thai area lists: all provinces with their amphures and
+ * districts (with post codes), read once from area_data.json (made by
+ * scripts/make-area-data.mjs) and indexed by key.
  */
+import { readFileSync } from 'node:fs';
+
 export interface DistrictSeed {
   key: string;
   name: string;
@@ -18,57 +21,34 @@ export interface ProvinceSeed {
   amphures: AmphureSeed[];
 }
 
-export const AREAS: ProvinceSeed[] = [
-  {
-    key: 'PR-10',
-    name: 'กรุงเทพมหานคร',
-    amphures: [
-      {
-        key: 'AM-1001',
-        name: 'พระนคร',
-        districts: [
-          { key: 'DI-100101', name: 'พระบรมมหาราชวัง', code: 10200 },
-          { key: 'DI-100102', name: 'วังบูรพาภิรมย์', code: 10200 },
-        ],
-      },
-      {
-        key: 'AM-1039',
-        name: 'บางนา',
-        districts: [{ key: 'DI-103901', name: 'บางนาเหนือ', code: 10260 }],
-      },
-    ],
-  },
-  {
-    key: 'PR-40',
-    name: 'ขอนแก่น',
-    amphures: [
-      {
-        key: 'AM-4001',
-        name: 'เมืองขอนแก่น',
-        districts: [
-          { key: 'DI-400101', name: 'ในเมือง', code: 40000 },
-          { key: 'DI-400102', name: 'สำราญ', code: 40000 },
-        ],
-      },
-      {
-        key: 'AM-4005',
-        name: 'ชุมแพ',
-        districts: [{ key: 'DI-400501', name: 'ชุมแพ', code: 40130 }],
-      },
-    ],
-  },
-  {
-    key: 'PR-50',
-    name: 'เชียงใหม่',
-    amphures: [
-      {
-        key: 'AM-5001',
-        name: 'เมืองเชียงใหม่',
-        districts: [
-          { key: 'DI-500101', name: 'ศรีภูมิ', code: 50200 },
-          { key: 'DI-500102', name: 'ช้างเผือก', code: 50300 },
-        ],
-      },
-    ],
-  },
-];
+/** Where a district lies. */
+export interface DistrictPlace {
+  province: ProvinceSeed;
+  amphure: AmphureSeed;
+  district: DistrictSeed;
+}
+
+// Read as data rather than imported, so that no bundler or type checker walks it.
+export const AREAS: ProvinceSeed[] = (
+  JSON.parse(readFileSync(new URL('./area_data.json', import.meta.url), 'utf8')) as {
+    provinces: ProvinceSeed[];
+  }
+).provinces;
+
+const provinces = new Map<string, ProvinceSeed>();
+const amphures = new Map<string, { province: ProvinceSeed; amphure: AmphureSeed }>();
+const districts = new Map<string, DistrictPlace>();
+for (const province of AREAS) {
+  provinces.set(province.key, province);
+  for (const amphure of province.amphures) {
+    amphures.set(amphure.key, { province, amphure });
+    for (const district of amphure.districts) districts.set(district.key, { province, amphure, district });
+  }
+}
+
+export const findProvince = (key: string): ProvinceSeed | undefined => provinces.get(key);
+
+export const findAmphure = (key: string): { province: ProvinceSeed; amphure: AmphureSeed } | undefined =>
+  amphures.get(key);
+
+export const findDistrict = (key: string): DistrictPlace | undefined => districts.get(key);

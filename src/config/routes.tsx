@@ -11,13 +11,6 @@ import { createElement, type ReactNode } from 'react';
 import { nav, type RouteTable, type Screen } from '../platform/nav';
 import { lazyScreen, type LazyScreen } from '../platform/lazy_screen';
 
-/** A tab shell, loaded on first use, whose body comes with a later part of the app. */
-function comingTab(routeName: string, title: string): Screen {
-  return lazyScreen(routeName, () =>
-    import('../features/main/coming_tab').then((m) => ({ default: m.comingTab(routeName, title) })),
-  );
-}
-
 /** The named routes that several folders open. */
 export const AppRoutes = {
   start: '/',
@@ -59,7 +52,12 @@ function buildRoutes({ start }: RouteParts): readonly AppPage[] {
         import('../features/main/main_basket.view').then((m) => ({ default: m.MainBasketView })),
       ),
     },
-    { name: '/member', page: comingTab('/member', 'สมาชิก') },
+    {
+      name: '/member',
+      page: lazyScreen('/member', () =>
+        import('../features/main/main_member.view').then((m) => ({ default: m.MainMemberView })),
+      ),
+    },
     {
       name: '/history',
       page: lazyScreen('/history', () =>

@@ -11,7 +11,7 @@ import MonetizationOn from '@mui/icons-material/MonetizationOn';
 import type { ProfileModel } from '../core/models/profile_model';
 import { appColor, appText } from '../config/theme';
 import { utils } from '../core/util/utils';
-import { formatMoney, formatPlainNumber, wallClock } from '../core/util/format';
+import { formatMoney, formatPlainNumber, parseWallClock, wallClock } from '../core/util/format';
 import { mainCtr } from '../features/main/main.ctr';
 import { AssetPicture, Shimmer } from './catalogue_parts';
 
@@ -29,6 +29,17 @@ export function pointInThisYear(profile: ProfileModel, year: number): number {
   const stock = profile.pointStockYearLastModel;
   if (!stock || stock.yearPoint !== year) return 0;
   return stock.pointYear ?? 0;
+}
+
+/**
+ * A membership date of the profile as shown: the back end writes date-times
+ * ("2026-03-05T00:00:00.000") as well as "dd/MM/yyyy"; either shows as its day.
+ * An absent or unreadable date shows "-" rather than passing for today.
+ */
+export function profileDateText(text: string | undefined): string {
+  const t = (text ?? '').trim();
+  const date = t === '' ? undefined : (parseWallClock(t) ?? utils.readEndDate(t));
+  return date ? utils.getBuddhistYear(date) : '-';
 }
 
 /** The date until which points stay valid: the stored year-end date three years on. */
@@ -102,7 +113,8 @@ export const MemberDetailCard = observer(function MemberDetailCard({
   const guest = mainCtr.isGuest;
   const now = new Date();
   const detailYear = (date ?? now).getFullYear();
-  const expiring = expiringPoints(profile);
+  // A guest has no stocks: a profile left from a sign-out must not show its points.
+  const expiring = guest ? 0 : expiringPoints(profile);
 
   return (
     <Box
@@ -175,12 +187,12 @@ export const MemberDetailCard = observer(function MemberDetailCard({
               <Row
                 testId="member-date-start"
                 label="วันที่สมัครสมาชิก "
-                value={guest ? '-' : utils.getBuddhistYear(utils.formatDate(profile.dateStart ?? ''))}
+                value={guest ? '-' : profileDateText(profile.dateStart)}
               />
               <Row
                 testId="member-date-end"
                 label="บัตรหมดอายุ"
-                value={guest ? '-' : utils.getBuddhistYear(utils.formatDate(profile.dateEnd ?? ''))}
+                value={guest ? '-' : profileDateText(profile.dateEnd)}
               />
               <Row
                 testId="member-points-valid"

@@ -10,6 +10,7 @@ import { BasketCtr } from './basket.ctr';
 import { CategoryCtr } from './category.ctr';
 import { MainCtr } from './main.ctr';
 import { MainHomeView } from './main_home.view';
+import { pullToRefresh, refreshIndicator, scrollList } from '../../widgets/testing/refresh_gesture';
 
 // Lets the tests replace controller operations with spies.
 configure({ safeDescriptors: false });
@@ -70,17 +71,9 @@ beforeEach(() => {
   act(() => void nav.pushNamed('/home'));
 });
 
-const list = () => document.querySelector<HTMLElement>('[data-scroll-view]')!;
-const indicator = () => document.querySelector('[data-refresh-indicator]');
-
-function pull(): void {
-  const el = list();
-  act(() => {
-    fireEvent.touchStart(el, { touches: [{ clientX: 100, clientY: 100 }] });
-    fireEvent.touchMove(el, { touches: [{ clientX: 100, clientY: 400 }] });
-    fireEvent.touchEnd(el, { touches: [] });
-  });
-}
+const list = scrollList;
+const indicator = refreshIndicator;
+const pull = pullToRefresh;
 
 describe('home pull-to-refresh', () => {
   it.each([

@@ -9,6 +9,7 @@ import { NotiCtr } from '../noti/noti.ctr';
 import { CategoryCtr } from './category.ctr';
 import { MainCtr } from './main.ctr';
 import { MainProductView } from './main_product.view';
+import { pullToRefresh, refreshIndicator } from '../../widgets/testing/refresh_gesture';
 
 configure({ safeDescriptors: false });
 
@@ -63,17 +64,8 @@ beforeEach(() => {
   act(() => void nav.pushNamed('/product'));
 });
 
-const list = () => document.querySelector<HTMLElement>('[data-scroll-view]')!;
-const indicator = () => document.querySelector('[data-refresh-indicator]');
-
-function pull(): void {
-  const el = list();
-  act(() => {
-    fireEvent.touchStart(el, { touches: [{ clientX: 100, clientY: 100 }] });
-    fireEvent.touchMove(el, { touches: [{ clientX: 100, clientY: 400 }] });
-    fireEvent.touchEnd(el, { touches: [] });
-  });
-}
+const indicator = refreshIndicator;
+const pull = pullToRefresh;
 
 describe('product tab', () => {
   it('asks whether to leave the app instead of going back on the back key', () => {

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../platform/nav';
@@ -333,5 +333,30 @@ describe('SplashView', () => {
     expect(d.mainCtr.checkIsConnected).toHaveBeenCalledOnce();
     expect(d.apiService.getSystemStatus).toHaveBeenCalledOnce();
     expect(nav.currentRoute).toBe('/login');
+  });
+
+  it('drawn anew under a frame put around the navigator while the gates run, does not start them again', async () => {
+    d.getStorage.getUserLogin.mockReturnValue({ token: '', userID: '' });
+    const Frame = ({ children }: { children: ReactNode }) => <section>{children}</section>;
+    const view = render(<NavHost />);
+    act(() => void nav.pushNamed('/'));
+    view.rerender(
+      <Frame>
+        <NavHost />
+      </Frame>,
+    );
+    await vi.runAllTimersAsync();
+    expect(d.mainCtr.checkIsConnected).toHaveBeenCalledOnce();
+    expect(d.apiService.getSystemStatus).toHaveBeenCalledOnce();
+    expect(nav.currentRoute).toBe('/login');
+  });
+
+  it('asks for the code ahead once the gates are through, before the sign-in screen', async () => {
+    d.getStorage.getUserLogin.mockReturnValue({ token: '', userID: '' });
+    startGates();
+    await advance(100);
+    await advance(1);
+    expect(d.fetchAhead).toHaveBeenCalled();
+    expect(nav.currentRoute).toBe('/');
   });
 });

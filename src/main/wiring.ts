@@ -8,7 +8,7 @@
  */
 import { runInAction } from 'mobx';
 import { nav } from '../platform/nav';
-import { registry, type Clearable, type ClearableRef } from '../platform/registry';
+import { registry, type ClearableRef } from '../platform/registry';
 import { setInstalledVersion } from '../platform/app_services';
 import { settings } from '../config/settings';
 import { LOGIN_ROUTE } from '../config/routes';
@@ -21,8 +21,8 @@ import { mainCtr } from '../features/main/main.ctr';
 
 /**
  * Member-data controllers whose code loads with their screens, by registry tag, each with what loads its code
- * and registers its instance. A clearing empties one only once it exists (before, it holds nothing of the
- * member), so that the wiring does not pull their code into the first load; tests load them all.
+ * and registers its instance. The wiring names them by tag, so that it does not pull their code into the
+ * first load: a clearing empties one that exists, and one created later starts emptied; tests load them all.
  */
 export const LOADED_ON_USE = {
   PaymentCtr: () => import('../features/payment/payment.ctr').then((m) => void m.paymentCtr.clear),
@@ -34,11 +34,7 @@ export const LOADED_ON_USE = {
   RewardCtr: () => import('../features/reward/reward.ctr').then((m) => void m.rewardCtr.clear),
 } as const satisfies Readonly<Record<string, () => Promise<void>>>;
 
-const NOTHING_TO_CLEAR: Clearable = { clear: () => undefined };
-const onceMade =
-  (tag: keyof typeof LOADED_ON_USE): ClearableRef =>
-  () =>
-    registry.find<Clearable>(tag) ?? NOTHING_TO_CLEAR;
+const onceMade = (tag: keyof typeof LOADED_ON_USE): ClearableRef => registry.clearedWhenMade(tag);
 
 /**
  * A 401: the customer is no longer authorised; then the full sign-out, or

@@ -21,7 +21,7 @@ async function control(baseUrl, path, body) {
 }
 
 /** Milliseconds from a tap on `target` until `done()` holds in the page, polled every animation frame. */
-async function tapUntil(page, target, done, arg) {
+export async function tapUntil(page, target, done, arg) {
   await page.evaluate(() => {
     window.__benchTap = undefined;
     document.addEventListener('click', () => (window.__benchTap ??= performance.now()), {

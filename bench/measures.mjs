@@ -9,6 +9,7 @@ import { paymentMeasures } from './payment_measures.mjs';
 import { rewardMeasures } from './reward_measures.mjs';
 import { statusMeasures } from './status_measures.mjs';
 import { basketMeasures } from './basket_measures.mjs';
+import { addressMeasures } from './address_measures.mjs';
 import { memberMeasures } from './member_measures.mjs';
 
 /** How long any page wait may take: long, for a busy machine at 4x slowdown. */
@@ -326,6 +327,7 @@ export const measures = [
   },
   ...rewardMeasures,
   ...basketMeasures,
+  ...addressMeasures,
   {
     name: 'scroll back up: a card already seen back on screen to its picture drawn',
     unit: 'ms',

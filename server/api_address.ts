@@ -1,15 +1,19 @@
 /**
  * The member's delivery addresses: the list, add, update and delete. The
- * customer comes from the bearer token, never from the request.
+ * customer comes from the bearer token: a request naming another customer is
+ * refused, and only the signed-in customer's addresses change. An address is
+ * stored only when its province, amphure and district keys form one chain of
+ * the area lists and its names and postcode are that chain's.
  */
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { requireMember, type MemberRow } from './auth';
-import { API, bodyObject, param, type Ctx } from './context';
+import { findDistrict } from './area_data';
+import { API, bodyObject, param, query, sameCustomer, type Ctx } from './context';
 import { dateTimeText } from './clock';
 import type { Db } from './db';
 import { ApiError, fail, ok, sendJson } from './reply';
-import { locationRecord, locationsOf } from './checkout_records';
+import { locationRecord, locationsOf, type LocationRow } from './checkout_records';
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
@@ -30,7 +34,37 @@ function addressValues(body: Record<string, unknown>) {
   };
   if (!v.address || !v.district || !v.subDistrict || !v.province || !v.postCode)
     throw new ApiError(400, 'กรุณากรอกที่อยู่ให้ครบถ้วน');
+  checkArea(v);
   return v;
+}
+
+export const AREA_CHAIN_BROKEN = 'จังหวัด เขต/อำเภอ และแขวง/ตำบลที่เลือกไม่ตรงกัน';
+export const AREA_NAME_MISMATCH = 'ชื่อจังหวัด เขต/อำเภอ หรือแขวง/ตำบลไม่ตรงกับที่เลือก';
+export const POSTCODE_MISMATCH = 'รหัสไปรษณีย์ไม่ตรงกับแขวง/ตำบลที่เลือก';
+
+type AreaField =
+  'provinceKey' | 'amphureKey' | 'districtKey' | 'province' | 'subDistrict' | 'district' | 'postCode';
+
+/** The district must lie in the amphure and the amphure in the province, under their own names and postcode. */
+function checkArea(v: Record<AreaField, string | null>): void {
+  const place = v.districtKey === null ? undefined : findDistrict(v.districtKey);
+  if (!place || place.amphure.key !== v.amphureKey || place.province.key !== v.provinceKey)
+    throw new ApiError(400, AREA_CHAIN_BROKEN);
+  const { province, amphure, district } = place;
+  if (v.province !== province.name || v.subDistrict !== amphure.name || v.district !== district.name)
+    throw new ApiError(400, AREA_NAME_MISMATCH);
+  if (v.postCode !== String(district.code)) throw new ApiError(400, POSTCODE_MISMATCH);
+}
+
+/** A body that names a customer names the signed-in one (the app sends its stored id as text). */
+function ownBody(member: MemberRow, body: Record<string, unknown>): Record<string, unknown> {
+  sameCustomer(member, text(body.cusID) ?? undefined, 'id');
+  return body;
+}
+
+/** The stored address as the app reads it: `active` is the default flag. */
+function record(l: LocationRow, member: MemberRow) {
+  return { ...locationRecord(l, member.id), active: l.status_default === 1 };
 }
 
 function ownLocation(db: Db, member: MemberRow, key: string) {
@@ -42,13 +76,14 @@ export function addressRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(`${API}/MobileDeliveryLocation/GetAllByPerPage`, async (req, reply) => {
     const member = requireMember(db, req);
+    sameCustomer(member, query(req, 'textSearch'), 'id');
     const list = locationsOf(db, member.id).slice(0, 30);
-    return sendJson(reply, 200, ok(list.map((l) => locationRecord(l, member.id))));
+    return sendJson(reply, 200, ok(list.map((l) => record(l, member))));
   });
 
   app.post(`${API}/MobileDeliveryLocation/Add`, async (req, reply) => {
     const member = requireMember(db, req);
-    const v = addressValues(bodyObject(req));
+    const v = addressValues(ownBody(member, bodyObject(req)));
     const now = dateTimeText(ctx.now());
     db.transaction(() => {
       if (v.isDefault)
@@ -82,7 +117,7 @@ export function addressRoutes(app: FastifyInstance, ctx: Ctx): void {
     const member = requireMember(db, req);
     const own = ownLocation(db, member, param(req, 'key'));
     if (!own) throw new ApiError(404, 'ไม่พบที่อยู่');
-    const v = addressValues(bodyObject(req));
+    const v = addressValues(ownBody(member, bodyObject(req)));
     db.transaction(() => {
       if (v.isDefault)
         db.prepare('UPDATE delivery_locations SET status_default = 0 WHERE member_id = ?').run(member.id);

@@ -1,19 +1,21 @@
 /**
- * Level rules and membership renewal.
+ * Routes of the level rules and membership renewal: the rules, the renewal
+ * orders, the pending renewal, the blocking-payment check, the three renewals
+ * by points and the cancellation of a pending renewal. The customer is always
+ * the one of the bearer token; a query naming another one is refused.
  */
 import type { FastifyInstance } from 'fastify';
 import { requireMember } from './auth';
 import { API, intText, paging, param, query, sameCustomer, type Ctx } from './context';
 import { dateTimeText } from './clock';
+import { pendingRenewal, renewOrder, renewOrdersOf } from './orders';
 import {
-  pendingRenewal,
+  isPaid,
   renewByRewardPoints,
   renewByYearPoints,
   renewDownLevel,
-  renewOrder,
-  renewOrdersOf,
   type RenewOutcome,
-} from './orders';
+} from './membership';
 import { pointUpLevelRecord } from './member_records';
 import { paymentOrderRecord, renewPayOrderRecord, renewPaymentDetailRecord } from './renew_records';
 import { ApiError, fail, ok, okPaged, pageOf, sendJson } from './reply';
@@ -69,7 +71,10 @@ export function renewRoutes(app: FastifyInstance, ctx: Ctx): void {
       .get(member.id);
     if (unpaidSale) return sendJson(reply, 200, fail('กรุณาตรวจสอบรายการซื้อที่ค้าง'));
     const r = pendingRenewal(db, member.id);
-    if (r) return sendJson(reply, 200, fail('มีรายการต่ออายุที่รอชำระเงิน', paymentOrderRecord(r, member)));
+    if (r) {
+      const message = isPaid(db, r.id) ? 'รายการต่ออายุของคุณอยู่ระหว่างตรวจสอบ' : 'มีรายการต่ออายุที่รอชำระเงิน';
+      return sendJson(reply, 200, fail(message, paymentOrderRecord(r, member)));
+    }
     return sendJson(reply, 200, ok(null, 'ไม่มีรายการค้างชำระ'));
   });
 
@@ -102,6 +107,8 @@ export function renewRoutes(app: FastifyInstance, ctx: Ctx): void {
       .get(param(req, 'key'), member.id) as { id: number; active: number } | undefined;
     if (!r) throw new ApiError(404, 'ไม่พบรายการต่ออายุ');
     if (r.active !== 0) return sendJson(reply, 200, fail('รายการนี้ไม่สามารถยกเลิกได้'));
+    if (isPaid(db, r.id))
+      return sendJson(reply, 200, fail('รายการนี้ชำระเงินแล้วและอยู่ระหว่างตรวจสอบ ไม่สามารถยกเลิกได้'));
     db.prepare('UPDATE renew_orders SET active = 3, update_date = ? WHERE id = ?').run(
       dateTimeText(ctx.now()),
       r.id,

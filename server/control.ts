@@ -30,6 +30,18 @@
  *   POST /__test/member {unpaidOrders: true}   adds the unpaid sale orders of every
  *        kind (a slip under review, an empty slip path, a QR, none); gives their `unpaidSids`
  *
+ * Memberships and renewals (the member by `email`, the demo member when absent):
+ *   POST /__test/membership {email?, level?, dateEnd?, endInDays?, dateStart?, pointReward?, pointYear?}
+ *        sets the level ("Member" ... "Diamond"), the end date (a text stored as
+ *        given, or midnight `endInDays` days from today), the start date, the
+ *        redeemable points and this year's points; answers the membership with
+ *        its renewal window (`opensAt`, `open`, `expired`) and the stand-in's `now`
+ *   POST /__test/member {pendingRenew: true}   opens a renewal by money with its QR;
+ *        POST /__test/push-payment {cid, sid, documentType: "9999"} (or /__test/pay-qr)
+ *        pays it, which leaves it under review
+ *   POST /__test/renew-review {email?, approve: true|false}   approves (the end date
+ *        moves on) or refuses the paid renewal under review; 404 when there is none
+ *
  * One-time passwords:
  *   GET /__test/outbox      the codes sent by SMS and e-mail, oldest first
  */
@@ -41,6 +53,7 @@ import { bodyObject, type Ctx } from './context';
 import { getSetting, resetDb, setSetting } from './db';
 import { pendingRenewal, recordPayment, removePendingQrOrders, removePendingRenewals } from './orders';
 import { ensurePendingQrOrder, ensurePendingRenewal, payQr } from './payments';
+import { changeMembership, membershipState, reviewRenewal, type MembershipChange } from './membership';
 import { fillBasket } from './checkout_records';
 import { ApiError, fail, ok, real, sendJson } from './reply';
 import { DEMO, seed } from './seed';
@@ -294,6 +307,23 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, state: ControlStat
         pendingRenewId: pendingRenewal(db, m.id)?.id ?? null,
       }),
     );
+  });
+
+  app.post('/__test/membership', async (req, reply) => {
+    const body = bodyObject(req);
+    const m = memberFor(ctx, body.email);
+    const error = changeMembership(db, m, body as MembershipChange, ctx.now());
+    if (error) throw new ApiError(400, error);
+    return sendJson(reply, 200, ok(membershipState(db, m.id, ctx.now())));
+  });
+
+  app.post('/__test/renew-review', async (req, reply) => {
+    const body = bodyObject(req);
+    if (typeof body.approve !== 'boolean') throw new ApiError(400, 'approve must be true or false');
+    const m = memberFor(ctx, body.email);
+    const r = reviewRenewal(db, m.id, body.approve, ctx.now());
+    if (!r) throw new ApiError(404, 'no paid renewal awaits review');
+    return sendJson(reply, 200, ok({ id: r.id, ...membershipState(db, m.id, ctx.now()) }));
   });
 
   app.post('/__test/push-payment', async (req, reply) => {

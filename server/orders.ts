@@ -1,14 +1,11 @@
 /**
- * State changes of sale orders, renewals and memberships, shared by the REST
- * routes and the test control interface.
+ * State changes of sale orders and renewal orders (their payment), shared by
+ * the REST routes and the test control interface; renewals without money are
+ * in membership.ts.
  */
 import type { Db } from './db';
 import { getSetting } from './db';
-import type { MemberRow } from './auth';
-import { findMember } from './auth';
-import { addYear, dateTimeMsText, dateTimeText, dayStart, parseDateTime, yearOf } from './clock';
-import { levelIndex, LEVELS } from './levels';
-import { levelRules } from './member_records';
+import { dateTimeText } from './clock';
 import type { RenewRow } from './renew_records';
 import type { SaleOrderRow } from './sale_order_records';
 
@@ -44,7 +41,7 @@ export function pendingRenewal(db: Db, memberId: number): RenewRow | undefined {
     .get(memberId) as RenewRow | undefined;
 }
 
-function addNotification(
+export function addNotification(
   db: Db,
   memberId: number,
   now: Date,
@@ -123,136 +120,27 @@ export function recordPayment(
     return true;
   }
   if (documentType === '9999') {
+    // A paid renewal waits for the shop's review (reviewRenewal) before the membership moves on.
     const r = renewOrder(db, memberId, sid);
-    if (!r || r.active !== 0) return false;
-    db.prepare('UPDATE renew_orders SET active = 1, update_date = ? WHERE id = ?').run(at, sid);
+    const paid = db.prepare('SELECT 1 FROM renew_payments WHERE renew_id = ? AND payment_date IS NOT NULL');
+    if (!r || r.active !== 0 || paid.get(sid)) return false;
+    db.prepare('UPDATE renew_orders SET update_date = ? WHERE id = ?').run(at, sid);
     db.prepare('UPDATE renew_payments SET payment_date = ?, ref_no = ? WHERE renew_id = ?').run(
       at,
       `REF${sid}`,
       sid,
     );
-    db.prepare('UPDATE members SET date_end = ? WHERE id = ?').run(r.end_date_new, memberId);
     addNotification(
       db,
       memberId,
       now,
-      'ต่ออายุสมาชิกสำเร็จ',
-      `การต่ออายุสมาชิก ${r.doc_no} สำเร็จ`,
-      'Membership renewed',
-      `Renewal ${r.doc_no} has been paid.`,
+      'ได้รับชำระเงินค่าต่ออายุสมาชิก',
+      `การต่ออายุสมาชิก ${r.doc_no} ชำระเงินแล้ว รอการตรวจสอบ`,
+      'Renewal paid',
+      `Renewal ${r.doc_no} has been paid and awaits review.`,
       'renew',
     );
     return true;
   }
   return false;
-}
-
-// ---------------------------------------------------------------- renewals without money
-
-export interface RenewOutcome {
-  ok: boolean;
-  message: string;
-}
-
-function membershipState(
-  db: Db,
-  m: MemberRow,
-  now: Date,
-): { end: Date | undefined; expired: boolean; open: boolean } {
-  const end = parseDateTime(m.date_end);
-  const [before1] = getSetting<[string | null, string | null]>(db, 'sendMsgBefore', ['30', '7']);
-  const days = before1 && /^\d+$/.test(before1) ? Number(before1) : 0;
-  const opening = end ? new Date(end.getTime() - days * 24 * 3600 * 1000) : undefined;
-  return { end, expired: !!end && end < now, open: !opening || opening <= now };
-}
-
-function thisYearPoints(db: Db, m: MemberRow, now: Date): number {
-  const s = db
-    .prepare('SELECT point_year FROM point_stocks WHERE member_id = ? AND year_point = ?')
-    .get(m.id, yearOf(now)) as { point_year: number } | undefined;
-  return s?.point_year ?? 0;
-}
-
-function extend(
-  db: Db,
-  m: MemberRow,
-  level: string,
-  now: Date,
-  end: Date | undefined,
-  expired: boolean,
-): void {
-  const base = !end || expired ? dayStart(now) : end;
-  db.prepare('UPDATE members SET level = ?, date_end = ? WHERE id = ?').run(
-    level,
-    dateTimeMsText(addYear(base)),
-    m.id,
-  );
-}
-
-function renewed(db: Db, m: MemberRow, now: Date, level: string): void {
-  addNotification(
-    db,
-    m.id,
-    now,
-    'ต่ออายุสมาชิกสำเร็จ',
-    `ต่ออายุสมาชิกระดับ ${level} เรียบร้อยแล้ว`,
-    'Membership renewed',
-    `Your ${level} membership has been renewed.`,
-    'renew',
-  );
-}
-
-function blocked(db: Db, m: MemberRow, now: Date): RenewOutcome | undefined {
-  const state = membershipState(db, m, now);
-  if (!state.open) return { ok: false, message: 'ยังไม่ถึงเวลาต่ออายุสมาชิก' };
-  if (pendingRenewal(db, m.id)) return { ok: false, message: 'มีรายการต่ออายุที่รอชำระเงิน' };
-  return undefined;
-}
-
-/** Renews one level lower; `check` (membership expired) also sets the redeemable points to 0. */
-export function renewDownLevel(db: Db, memberId: number, check: boolean, now: Date): RenewOutcome {
-  const m = findMember(db, memberId) as MemberRow;
-  const stop = blocked(db, m, now);
-  if (stop) return stop;
-  const state = membershipState(db, m, now);
-  const i = Math.max(1, levelIndex(m.level));
-  const lower = LEVELS[Math.max(0, i - 2)];
-  extend(db, m, lower, now, state.end, state.expired);
-  if (check) {
-    db.prepare('UPDATE members SET point_reward = 0 WHERE id = ?').run(m.id);
-    db.prepare('UPDATE point_stocks SET point_reward = 0 WHERE member_id = ?').run(m.id);
-  }
-  renewed(db, m, now, lower);
-  return { ok: true, message: 'success' };
-}
-
-/** Renews the current level by this year's points, while the membership runs. */
-export function renewByYearPoints(db: Db, memberId: number, now: Date): RenewOutcome {
-  const m = findMember(db, memberId) as MemberRow;
-  const stop = blocked(db, m, now);
-  if (stop) return stop;
-  const state = membershipState(db, m, now);
-  if (state.expired) return { ok: false, message: 'สมาชิกหมดอายุแล้ว กรุณาต่ออายุด้วยคะแนนแลกรางวัล' };
-  const need = levelRules(db).get(m.level)?.renew_point;
-  if (need === undefined || need === null || thisYearPoints(db, m, now) < need)
-    return { ok: false, message: 'คะแนนสะสมในปีนี้ไม่เพียงพอต่อการต่ออายุ' };
-  extend(db, m, m.level, now, state.end, false);
-  renewed(db, m, now, m.level);
-  return { ok: true, message: 'success' };
-}
-
-/** Renews the current level of an expired membership with redeemable points. */
-export function renewByRewardPoints(db: Db, memberId: number, now: Date): RenewOutcome {
-  const m = findMember(db, memberId) as MemberRow;
-  const stop = blocked(db, m, now);
-  if (stop) return stop;
-  const state = membershipState(db, m, now);
-  if (!state.expired) return { ok: false, message: 'สมาชิกยังไม่หมดอายุ' };
-  const need = levelRules(db).get(m.level)?.renew_point;
-  if (need === undefined || need === null || m.point_reward < need)
-    return { ok: false, message: 'คะแนนแลกรางวัลไม่เพียงพอต่อการต่ออายุ' };
-  db.prepare('UPDATE members SET point_reward = point_reward - ? WHERE id = ?').run(need, m.id);
-  extend(db, m, m.level, now, state.end, true);
-  renewed(db, m, now, m.level);
-  return { ok: true, message: 'success' };
 }

@@ -14,6 +14,7 @@ import { levelRules } from './member_records';
 import type { RenewRow } from './renew_records';
 import type { SaleOrderRow } from './sale_order_records';
 import { insertRenewOrder, insertSaleOrder } from './order_rows';
+import { windowRefusal } from './membership';
 import { limitMinutes, pendingRenewal, recordPayment, renewOrder, saleOrder } from './orders';
 import type { SocketHub } from './socket';
 
@@ -96,7 +97,10 @@ export function issuedUnpaid(db: Db): Document[] {
     )
     .all() as SaleOrderRow[];
   const renewals = db
-    .prepare('SELECT * FROM renew_orders WHERE qr_raw_data IS NOT NULL AND active = 0 ORDER BY id DESC')
+    .prepare(
+      `SELECT * FROM renew_orders WHERE qr_raw_data IS NOT NULL AND active = 0 AND id NOT IN
+      (SELECT renew_id FROM renew_payments WHERE payment_date IS NOT NULL) ORDER BY id DESC`,
+    )
     .all() as RenewRow[];
   return [
     ...sales.map((row): Document => ({ kind: 'sale', row })),
@@ -168,6 +172,8 @@ export function openMoneyRenewal(db: Db, member: MemberRow, money: number, now: 
     return { status: 400, ok: false, message: 'จำนวนเงินไม่ตรงกับอัตราการต่ออายุ' };
   const pending = db.prepare('SELECT id FROM renew_orders WHERE member_id = ? AND active = 0').get(member.id);
   if (pending) return { status: 200, ok: false, message: 'มีรายการต่ออายุที่รอชำระเงิน' };
+  const closed = windowRefusal(db, member, now);
+  if (closed) return { status: 200, ok: false, message: closed };
   const end = parseDateTime(member.date_end) ?? now;
   insertRenewOrder(db, member.id, {
     created: now,

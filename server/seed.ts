@@ -7,6 +7,7 @@
 import { seedBasketArea, seedOlderBasketLines } from './checkout_records';
 import { seedRewards } from './reward_records';
 import { seedStatusOrders } from './status_records';
+import { seedRenewalMembers } from './renew_demo';
 import { insertRenewOrder, insertSaleOrder } from './order_rows';
 import type { Db } from './db';
 import { setSetting } from './db';
@@ -577,6 +578,7 @@ export function seed(db: Db, now: Date): void {
   seedCart(db, now, products, subIds);
   seedOrders(db, now, products);
   seedRenewals(db, now);
+  seedRenewalMembers(db, now, thaiIdCard);
   seedStatusOrders(db, now, DEMO.id);
   seedBasketArea(db, now, DEMO.id, SECOND_MEMBER.id);
   seedRewards(db, now, REWARD_SEED_MEMBERS);

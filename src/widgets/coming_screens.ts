@@ -5,7 +5,6 @@
  * with a lazy import of its view.
  */
 import type { Screen } from '../platform/nav';
-import { placeholderScreen } from './placeholder_screen';
 import { lazyScreen } from '../platform/lazy_screen';
 import type { UserRegis } from '../core/models/user_regis_model';
 
@@ -42,10 +41,6 @@ export const PermissionusepointView: Screen = lazyScreen('/PermissionusepointVie
 export const CouponView: Screen<{ fromBasket?: boolean }> = lazyScreen(
   '/CouponView',
   () => import('../features/coupon/coupon.view'),
-);
-export const AddOrEditAddressView = placeholderScreen<{ address?: unknown }>(
-  '/AddOrEditAddressView',
-  'ที่อยู่จัดส่งสินค้า',
 );
 export const RenewPaymentDetailView: Screen<{ sid: number }> = lazyScreen<{ sid: number }>(
   '/RenewPaymentDetailView',

@@ -83,3 +83,29 @@ describe('DialogMe.paymentOverdue', () => {
     expect(shown.settled()).toBe(true);
   });
 });
+
+describe('DialogMe.successDlg end date', () => {
+  it.each([
+    ['2027-12-31T00:00:00.000', '31 ธ.ค. 2027'],
+    ['31/12/2027', '31 ธ.ค. 2027'],
+  ])('shows %s as %s', (dateEnd, shown) => {
+    setCtr(() => (mainCtr.profile = Object.assign(ProfileModel.empty(), { dateEnd })));
+    open(() => dialogMe.successDlg());
+    expect(within(screen.getByRole('dialog')).getByText(shown)).toBeTruthy();
+  });
+});
+
+describe('DialogMe.successDlg "ยืนยัน"', () => {
+  it('two taps close the dialog and leave the page under it', async () => {
+    act(() => void nav.pushPage('/member', () => <main aria-label="member" />));
+    const shown = open(() => dialogMe.successDlg());
+    const confirm = screen.getByRole('button', { name: 'ยืนยัน' });
+    act(() => {
+      confirm.click();
+      confirm.click();
+    });
+    await flush();
+    expect(shown.settled()).toBe(true);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/home', '/member']);
+  });
+});

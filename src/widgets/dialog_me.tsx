@@ -3,7 +3,7 @@
  * state: what they show lives in MainCtr, so the global `dialogMe` and any
  * fresh instance behave alike.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -17,6 +17,10 @@ import { DIALOG_BARRIER, DialogFrame, DlgButton, IconImage, RoundSpinner } from 
 import { mainCtr } from '../features/main/main.ctr';
 import { appColor, appText } from '../config/theme';
 import { utils } from '../core/util/utils';
+import { readMemberDate } from '../core/util/format';
+
+/** The renewal choices load with the first of them. */
+const renewDialogs = () => import('./renew_dialogs');
 
 const RENEW_SUCCESS = '/assets/images/renewsuccess.png';
 const WARNING = '/assets/images/warning.png';
@@ -25,6 +29,23 @@ const adFadeIn = keyframes`
   from { opacity: 0; }
   to { opacity: 1; }
 `;
+
+/**
+ * A press handler that closes the dialog with a choice, once. While a snackbar
+ * is on show the press closes only that snackbar, and a later press still counts.
+ */
+export function useCloseOnce<C = unknown>(): (choice?: C) => () => void {
+  const chosen = useRef(false);
+  return (choice) => () => {
+    if (chosen.current) return;
+    if (nav.hasSnackbar) {
+      nav.back();
+      return;
+    }
+    chosen.current = true;
+    nav.back(choice);
+  };
+}
 
 const centred = { whiteSpace: 'pre-wrap', margin: 0, textAlign: 'center' } as const;
 
@@ -44,6 +65,7 @@ function RenewSuccessPicture() {
 
 /** The renewal success dialog; its content follows `MainCtr.renewLoading` while it is open. */
 const SuccessRenewBody = observer(function SuccessRenewBody() {
+  const close = useCloseOnce();
   if (mainCtr.renewLoading) {
     return (
       <Box sx={{ height: 200, mb: '35px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -51,7 +73,10 @@ const SuccessRenewBody = observer(function SuccessRenewBody() {
       </Box>
     );
   }
-  const end = utils.getBuddhistYear(utils.formatDate(mainCtr.profile.dateEnd ?? ''));
+  // The back end writes the end date as a date-time as well as "dd/MM/yyyy": a date-time read as
+  // "d/M/yyyy" alone would show today as the new end date.
+  const dateEnd = mainCtr.profile.dateEnd ?? '';
+  const end = utils.getBuddhistYear(readMemberDate(dateEnd) ?? utils.formatDate(dateEnd));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <RenewSuccessPicture />
@@ -69,7 +94,7 @@ const SuccessRenewBody = observer(function SuccessRenewBody() {
         color={appColor.green}
         textColor={appColor.white}
         fontSize={20}
-        onClick={() => nav.back()}
+        onClick={close()}
       />
     </Box>
   );
@@ -160,6 +185,38 @@ function FadingDialog({ path }: { path: string }) {
 }
 
 export class DialogMe {
+  /**
+   * The ways to renew when the points that count fall short: paying only for a
+   * Member, else buying more, paying or stepping down a level (which, once
+   * expired, also sets the redeemable points to 0).
+   */
+  async renewNotEnoughPoint(
+    expired: boolean,
+    lowerLevel: string,
+    level: string,
+    need: number,
+    yearPoints: number,
+    price: number,
+  ): Promise<void> {
+    const d = await renewDialogs();
+    await d.renewNotEnoughPoint({ expired, lowerLevel, level, need, yearPoints, price });
+  }
+
+  /** The renewal by points (by money for a Member); once expired, by the redeemable points. */
+  async renewShowPoint(expired: boolean, price: number, need: number): Promise<void> {
+    return (await renewDialogs()).renewShowPoint(expired, price, need);
+  }
+
+  /** Too early to renew: the first date of renewal. */
+  async notTimeForRenew(date: string): Promise<void> {
+    return (await renewDialogs()).notTimeForRenew(date);
+  }
+
+  /** The paid renewal; it starts once however often it is asked for while it runs. */
+  async _renewPaymant(): Promise<void> {
+    return (await renewDialogs()).renewPaymant();
+  }
+
   /** Shows the first announcement's picture; nothing when its path is shorter than 3 characters. */
   async adsPopup(): Promise<void> {
     const path = mainCtr.announcePicture;

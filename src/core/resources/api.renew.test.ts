@@ -1,8 +1,13 @@
 // @vitest-environment node
-import { describe, expect } from 'vitest';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { settings } from '../../config/settings';
+import { kvStore } from '../../platform/kv_store';
+import { StoreKey } from '../util/local_storage';
 import { ApiRenew } from './api.renew';
 import { SYSTEM_ERROR, TIMEOUT_TEXT } from '../services/rest';
-import { json, jsonReal, ok } from './testing/stub_back_end';
+import { json, jsonReal, ok, StubBackEnd } from './testing/stub_back_end';
 import {
   plainOutcomes,
   restClientTable,
@@ -13,10 +18,13 @@ import {
 } from './testing/fault_table';
 import { PaymentOrderModel, RenewPaymentDetailModel, type RenewPayOrderModel } from '../models/payment_model';
 import { PointUpLevelModel } from '../models/renew_model';
+import { parseJson, toJsonText, type JsonObject } from '../util/json';
 
 withTestSession();
 
 const api = new ApiRenew();
+/** A stored customer id that changes the query unless it is encoded. */
+const ODD_ID = '1001&cusId=1002 ก/#';
 
 const rules = {
   idAuto: 1,
@@ -55,6 +63,7 @@ const pending = {
   renewPayment: [{ cusID: 1001, money: jsonReal(990), paymentDate: '2026-01-10T09:00:00' }],
 };
 const blocking = { id: 2, cusID: 1001, docNo: 'RN-2', money: 990, scoreOle: '10', point: '5' };
+const wireBlocking = () => parseJson(toJsonText(blocking)) as JsonObject;
 
 /** The renewal calls: no 401 step, and plain outcomes otherwise. */
 const outcomes = (overrides: Partial<Record<keyof ReturnType<typeof plainOutcomes>, Outcome>>) => ({
@@ -237,6 +246,49 @@ const successes: SuccessCase[] = [
     check: (r) => expect(r.res).toBe('success'),
   },
   {
+    name: 'renewDownLevel with a customer id that needs encoding',
+    run: () => {
+      kvStore.write(StoreKey.userID, ODD_ID);
+      return api.renewDownLevel(false);
+    },
+    answer: ok(null),
+    method: 'POST',
+    path: `/Renew/UpLevelPointReward?cusId=${encodeURIComponent(ODD_ID)}&check=false`,
+    headers: 'member',
+    check: (r) => expect(r.res).toBe('success'),
+  },
+  {
+    name: 'getRenewList with values that need encoding',
+    run: () => {
+      kvStore.write(StoreKey.userID, ODD_ID);
+      return api.getRenewList('a b&c=d', 2);
+    },
+    answer: ok([]),
+    method: 'GET',
+    path: `/Renew/GetAll/UpLevelMoney?typeCheck=a%20b%26c%3Dd&cusId=${encodeURIComponent(ODD_ID)}&currentPage=2&limitPerPage=10`,
+    headers: 'member',
+    check: (r) => expect(r.res).toEqual([]),
+  },
+  ...(
+    [
+      ['getPaymentOverdue', () => api.getPaymentOverdue(), `/Renew/Get/UpLevelMoney?cusId=`],
+      ['checkOverdeu', () => api.checkOverdeu(), `/Renew/CheckPaymentUplevel?cusID=`],
+      ['renewPoint', () => api.renewPoint(), `/Renew/UpLevelCutPoint?cusId=`],
+      ['renewCutPoint', () => api.renewCutPoint(), `/Renew/CutRewardToYear?customerId=`],
+    ] as const
+  ).map(([name, call, path]): SuccessCase => ({
+    name: `${name} with a customer id that needs encoding`,
+    run: () => {
+      kvStore.write(StoreKey.userID, ODD_ID);
+      return call();
+    },
+    answer: ok(null),
+    method: name === 'renewPoint' || name === 'renewCutPoint' ? 'POST' : 'GET',
+    path: path + encodeURIComponent(ODD_ID),
+    headers: 'member',
+    check: (r) => expect(r.err).toBeUndefined(),
+  })),
+  {
     name: 'cancleRenewPayment',
     run: () => api.cancleRenewPayment('RK 1/ก'),
     answer: ok(null),
@@ -249,4 +301,71 @@ const successes: SuccessCase[] = [
 
 describe('ApiRenew', () => {
   restClientTable(cases, successes);
+});
+
+describe('ApiRenew: a refusal with a message (HTTP 200, status false)', () => {
+  const server = new StubBackEnd();
+  const saved = settings.baseUrl;
+  beforeAll(async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await server.start();
+    settings.baseUrl = server.baseUrl;
+  });
+  afterAll(async () => {
+    vi.mocked(console.debug).mockRestore();
+    settings.baseUrl = saved;
+    await server.close();
+  });
+
+  const refused = { err: 'ปฏิเสธ' };
+  it.each([
+    ['getPointUpLevel', () => api.getPointUpLevel(), refused],
+    // Neither an error nor a list.
+    ['getRenewList', () => api.getRenewList('status', 1), {}],
+    ['getPaymentOverdue', () => api.getPaymentOverdue(), refused],
+    // A payment blocks renewal: the order comes from `data`.
+    ['checkOverdeu', () => api.checkOverdeu(), { res: PaymentOrderModel.fromJson(wireBlocking()) }],
+    ['renewDownLevel', () => api.renewDownLevel(true), { ...refused, res: 'failed' }],
+    ['renewPoint', () => api.renewPoint(), { ...refused, res: 'failed' }],
+    ['renewCutPoint', () => api.renewCutPoint(), { ...refused, res: 'failed' }],
+    ['cancleRenewPayment', () => api.cancleRenewPayment('RK-1'), refused],
+  ] as const)('%s', async (_name, run, want) => {
+    server.answer = json({ status: false, message: 'ปฏิเสธ', data: blocking });
+    const r = await run();
+    expect(r.err).toBe((want as { err?: string }).err);
+    expect(r.res).toEqual((want as { res?: unknown }).res);
+  });
+});
+
+describe('ApiRenew: the time-out covers the whole request', () => {
+  // Answers at once but never finishes the body.
+  const server = http.createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('{"status":true,"data":');
+  });
+  const saved = { baseUrl: settings.baseUrl, long: settings.timeouts.long };
+  beforeAll(async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    settings.baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/VYRCRM_API`;
+    settings.timeouts.long = 200;
+  });
+  afterAll(async () => {
+    vi.mocked(console.debug).mockRestore();
+    settings.baseUrl = saved.baseUrl;
+    settings.timeouts.long = saved.long;
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  });
+
+  it.each([
+    ['getPaymentOverdue', () => api.getPaymentOverdue()],
+    ['checkOverdeu', () => api.checkOverdeu()],
+    ['renewDownLevel', () => api.renewDownLevel(false)],
+    ['renewCutPoint', () => api.renewCutPoint()],
+    ['cancleRenewPayment', () => api.cancleRenewPayment('RK-1')],
+  ] as const)('%s gives "server ไม่ตอบสนอง" while the body is still arriving', async (_name, run) => {
+    const r = await run();
+    expect([r.err, r.res]).toEqual([TIMEOUT_TEXT, undefined]);
+  });
 });

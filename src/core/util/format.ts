@@ -42,6 +42,26 @@ export function parseWallClock(text: string): Date | undefined {
   );
 }
 
+// The two ways the back end writes a membership date. Each must open the text; whatever follows is ignored
+// (a zone suffix, further fraction digits, a time after the date).
+const DATE_TIME_MS = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})/;
+const DAY_MONTH_YEAR = /^(\d{1,2})\/(\d{1,2})\/(\d{4})/;
+
+/**
+ * A membership date (the profile's `dateEnd`) as a local moment: "yyyy-MM-ddTHH:mm:ss.SSS", else "dd/MM/yyyy";
+ * undefined when neither reads or the date does not exist (31/02/2026).
+ */
+export function readMemberDate(text: string): Date | undefined {
+  const t = DATE_TIME_MS.exec(text);
+  if (t) {
+    const [y, mo, d, h, mi, s, ms] = t.slice(1).map(Number);
+    const date = wallClock(y, mo, d, h, mi, s, ms);
+    if (date) return date;
+  }
+  const m = DAY_MONTH_YEAR.exec(text);
+  return m ? wallClock(Number(m[3]), Number(m[2]), Number(m[1])) : undefined;
+}
+
 /** The same wall-clock moment `minutes` later (carrying into hours, days, months). */
 export function addWallMinutes(date: Date, minutes: number): Date {
   const t = Date.UTC(

@@ -3,6 +3,7 @@ import { AddressAPI } from '../../core/resources/api.address';
 import { Amphuremodel, Districtmodel, Provicesmodel } from '../../core/models/address_model';
 import { nav } from '../../platform/nav';
 import { AMPHURE_LOAD_FAILED, AddressCtr } from './address.ctr';
+import { sendingCtr } from './sending.ctr';
 
 const rec = <T extends object>(C: new () => T, v: Partial<T>): T => Object.assign(new C(), v);
 
@@ -60,5 +61,88 @@ describe('AddressCtr', () => {
     expect(a.listAmphure).toHaveLength(1);
     expect(nav.topEntry?.name).toBe('failResponse');
     expect(AMPHURE_LOAD_FAILED).toBe('ไม่สามารถรับข้อมูลอำเภอได้');
+  });
+});
+
+describe('AddressCtr chain', () => {
+  const amphures = (names: string[]) => ({
+    res: names.map((n, i) => rec(Amphuremodel, { pK_SyAm: `A${i}`, name_Th: n })),
+  });
+
+  beforeEach(() => {
+    vi.mocked(AddressAPI.getProvinces).mockResolvedValue({
+      res: [
+        rec(Provicesmodel, { pK_SyPr: 'P10', name_Th: 'กรุงเทพมหานคร' }),
+        rec(Provicesmodel, { pK_SyPr: 'P40', name_Th: 'ขอนแก่น' }),
+        rec(Provicesmodel, { pK_SyPr: 'P41', name_Th: 'ขอนแก่น' }),
+      ],
+    });
+    vi.mocked(AddressAPI.getAmphure).mockImplementation(async (k) =>
+      amphures(k === 'P10' ? ['พระนคร'] : ['เมืองขอนแก่น', 'ชุมแพ']),
+    );
+  });
+
+  it('a new province clears the amphure, the district and the postcode; the district list stays stale', async () => {
+    const a = new AddressCtr();
+    await a.getProvices();
+    await a.changeProvince('ขอนแก่น');
+    await a.changeAmphure('ชุมแพ');
+    await a.changeDistrict('ในเมือง');
+    expect(await a.changeProvince('กรุงเทพมหานคร')).toBe(true);
+    expect([a.provinceName, a.provinceKey, a.amphureName, a.districtName, a.postCode]).toEqual([
+      'กรุงเทพมหานคร',
+      'P10',
+      '',
+      '',
+      '',
+    ]);
+    expect(a.listAmphure.map((x) => x.name_Th)).toEqual(['พระนคร']);
+    // Still the districts of ชุมแพ, until an amphure of the new province is chosen.
+    expect(a.listDistrict.map((d) => d.pK_SyDi)).toEqual(['D1', 'D2']);
+    await a.changeDistrict('ในเมือง');
+    expect(a.postCode).toBe('40001');
+    await a.changeAmphure('พระนคร');
+    expect([a.amphureName, a.districtName, a.postCode]).toEqual(['พระนคร', '', '']);
+  });
+
+  it('in edit mode the last province of the edited name and a district named within the edit text are preselected', async () => {
+    sendingCtr.modeType();
+    sendingCtr.setEditTexts({
+      editAddress: '',
+      editProvince: 'ขอนแก่น',
+      editDistrict: '',
+      editSubDistrict: 'ตำบลในเมือง',
+      editLocationKey: '',
+      editStatusDefault: '',
+    });
+    const a = new AddressCtr();
+    await a.getProvices();
+    expect([a.provinceName, a.provinceKey]).toEqual(['ขอนแก่น', 'P41']);
+    expect(AddressAPI.getAmphure).toHaveBeenCalledWith('P41');
+    await a.getDistrict('A0');
+    expect([a.districtName, a.postCode]).toEqual(['ในเมือง', '40001']);
+    // Choosing an amphure clears the preselected district.
+    await a.changeAmphure('ชุมแพ');
+    expect([a.districtName, a.postCode]).toEqual(['', '']);
+    // No province of the edited name: the first one.
+    sendingCtr.setEditTexts({
+      editAddress: '',
+      editProvince: 'ไม่มี',
+      editDistrict: '',
+      editSubDistrict: 'ไม่มี',
+      editLocationKey: '',
+      editStatusDefault: '',
+    });
+    await a.getProvices();
+    expect(a.provinceKey).toBe('P10');
+    await a.getDistrict('A0');
+    expect([a.districtName, a.postCode]).toEqual(['ในเมือง', '40000']);
+  });
+
+  it('in new mode a province load chooses nothing and loads no amphures', async () => {
+    const a = new AddressCtr();
+    await a.getProvices();
+    expect([a.provinceName, a.listAmphure]).toEqual(['', []]);
+    expect(AddressAPI.getAmphure).not.toHaveBeenCalled();
   });
 });

@@ -147,6 +147,6 @@ export class AddressCtr {
 }
 
 /** A district's post code as text; the empty text when it has none. */
-function postCodeOf(d: Districtmodel): string {
+export function postCodeOf(d: Districtmodel): string {
   return d.code === undefined ? '' : String(d.code);
 }

@@ -16,11 +16,11 @@ import { appColor, appText } from '../../core/util/locator';
 import { dialogService } from '../../widgets/dialog.service';
 import { ActionsAppbar } from '../../widgets/appbar';
 import { PageCustomWidget } from '../../widgets/page_custom_widget';
-import { AddOrEditAddressView } from '../../widgets/coming_screens';
 import { TitlePage } from '../../utils/title_page';
 import { notiCtr } from '../noti/noti.ctr';
 import { basketCtr } from '../main/basket.ctr';
 import { sendingCtr, DeliveryType } from './sending.ctr';
+import { AddOrEditAddressView } from './address_screens';
 
 /** Each opening of an address screen refreshes the list. */
 function useAddressLoad(): void {

@@ -29,10 +29,7 @@ export type ModeEdit = (typeof ModeEdit)[keyof typeof ModeEdit];
 
 export class SendingCtr {
   /** Fields the sign-out leaves as they are; a new field is emptied by `clear()` unless named here. */
-  static readonly keptAtSignOut: readonly string[] = [
-    // Whether the address form adds or edits: set each time the form opens.
-    'modeEdit',
-  ];
+  static readonly keptAtSignOut: readonly string[] = [];
 
   listAddress: SendingModel[] = [];
   /** The chosen address; the empty record when none is chosen. */
@@ -53,6 +50,8 @@ export class SendingCtr {
   /** Forgets the member's addresses, the chosen one and the address form; delivery falls back to walking in. */
   clear(): void {
     this.deliveryType = DeliveryType.walkingIn;
+    // The next member's pickers must not start from this member's last edited address.
+    this.modeEdit = ModeEdit.newAdd;
     this.selectAddress = SendingModel.empty();
     this.listAddress = [];
     // The address form's fields hold one of the member's addresses.
@@ -120,6 +119,14 @@ export class SendingCtr {
 
   modeType(): void {
     this.modeEdit = ModeEdit.editAdd;
+  }
+
+  /**
+   * The address form has closed: pickers opened later (the identity form's)
+   * start empty, not from the address that was being edited.
+   */
+  endEdit(): void {
+    this.modeEdit = ModeEdit.newAdd;
   }
 
   shippingType(type: DeliveryType): void {

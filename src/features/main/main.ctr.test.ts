@@ -459,6 +459,20 @@ describe('renewal decisions', () => {
     expect(dialogMe.successDlg).toHaveBeenCalledOnce();
     expect(mainCtr.renewLoading).toBe(false);
   });
+
+  it('a renewal asked for while one runs sends nothing', async () => {
+    member('Gold');
+    let answer!: (r: { err: string }) => void;
+    vi.mocked(apiRenew.renewPoint).mockReturnValue(new Promise((r) => (answer = r)));
+    const first = mainCtr.renewPoint();
+    await mainCtr.renewPoint();
+    expect(await mainCtr.renewDownLevel(false)).toBe('failed');
+    answer({ err: 'x' });
+    await first;
+    expect(apiRenew.renewPoint).toHaveBeenCalledOnce();
+    expect(apiRenew.renewDownLevel).not.toHaveBeenCalled();
+    expect(dialogService.isLoading).toHaveBeenCalledOnce();
+  });
 });
 
 describe('basket entry loads', () => {

@@ -472,7 +472,9 @@ export class MainCtr {
     this.overdueOrder = order;
   }
 
+  /** One renewal at a time: a second one asked for while one runs sends nothing and counts as failed. */
   private async renew(call: () => Promise<ApiResult<string>>): Promise<boolean> {
+    if (this.renewLoading) return false;
     this.setRenewLoading(true);
     dialogService.isLoading();
     const r = await call();

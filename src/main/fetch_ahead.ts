@@ -3,14 +3,17 @@
  * so that it does not hold up the gates' own calls: the second HTTP client
  * (the first gate's call uses it) as soon as the app starts, and the rest —
  * the UI library's frame of the screens, the common dialogs, the screens
- * start-up leads to and the shared services — once that call is out. Nothing
- * here waits: a fetch that fails is tried again where its code is used.
+ * start-up leads to and the shared services — once that call is out, with a
+ * first layout and drawing, out of sight, of what the sign-in screen is made of
+ * (warm_up.ts, warm_parts.tsx). Nothing here waits: a fetch that fails is tried
+ * again where its code is used.
  */
 import type { ComponentType, ReactNode } from 'react';
 import { connectivity } from '../platform/connectivity';
 import { preloadRoutes } from '../config/routes';
 import { prepareJsonClient } from '../core/services/http.client';
 import { loadDialogs } from '../widgets/dialogs_on_use';
+import { warmUpLayout } from './warm_up';
 
 /** Where start-up ends: their screens are fetched while the gates wait. */
 export const NEXT_SCREENS = ['/login', '/home'] as const;
@@ -73,6 +76,13 @@ export function fetchAhead(): void {
   fetchUiFrame();
   void loadDialogs().catch(() => undefined);
   preloadRoutes(NEXT_SCREENS);
+  // While the next screens download, the idle main thread lays out what their first layout needs; once the
+  // library is in, its parts are drawn once, so that the next screen's first drawing does not pay for them.
+  setTimeout(warmUpLayout, 0);
+  void import('./warm_parts').then(
+    (m) => m.warmUpParts(),
+    () => undefined,
+  );
   // The shared services and the Thai date locale, before any screen formats a date.
   void import('./services').then((m) => m.setupServices());
 }

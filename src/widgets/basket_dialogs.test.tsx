@@ -1,18 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../platform/nav';
-import { basketCtr } from '../features/main/basket.ctr';
+import { registry } from '../platform/registry';
 import { addMax, addSuccess } from './basket_dialogs';
 
-vi.mock('../features/main/basket.ctr', () => ({ basketCtr: { getOrders: vi.fn(async () => undefined) } }));
+const basketCtr = { getOrders: vi.fn(async () => undefined) };
 
 beforeEach(() => {
+  registry.put('BasketCtr', () => basketCtr);
   nav.setRoutes({ '/home': () => null, '/basket': () => null });
   void nav.pushNamed('/home');
 });
 
 describe('basket snackbars', () => {
   it('the first tap on "added" reloads and opens the basket once; each snackbar has its own first tap', () => {
-    const reload = vi.mocked(basketCtr.getOrders);
+    const reload = basketCtr.getOrders;
     reload.mockClear();
     addSuccess();
     addSuccess();

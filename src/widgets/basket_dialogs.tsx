@@ -10,8 +10,8 @@ import Warning from '@mui/icons-material/Warning';
 import { nav, type SnackbarHandle } from '../platform/nav';
 import { appColor, appText } from '../config/theme';
 import { BASKET_ROUTE } from '../config/routes';
-// eslint-disable-next-line import-x/no-cycle -- the basket snackbar reloads the basket it opens
-import { basketCtr } from '../features/main/basket.ctr';
+import { registry } from '../platform/registry';
+import type { BasketCtr } from '../features/main/basket.ctr';
 import { mainCtr } from '../features/main/main.ctr';
 import {
   DIALOG_BARRIER,
@@ -52,6 +52,18 @@ function SnackBox({ maxWidth, children }: { maxWidth: number; children: ReactNod
   );
 }
 
+/**
+ * Reloads the basket. The controller is reached by its registry tag, so that
+ * these dialogs (loaded with the dialog service, which start-up fetches) do
+ * not carry the basket's code; the product screen that adds a line has made
+ * it. Without it, its code is fetched first.
+ */
+function reloadBasket(): void {
+  const made = registry.find<BasketCtr>('BasketCtr');
+  if (made) void made.getOrders();
+  else void import('../features/main/basket.ctr').then((m) => m.basketCtr.getOrders());
+}
+
 /** A quantity cannot be raised further (the line already holds its whole stock). */
 export function addMax(): SnackbarHandle {
   return nav.showSnackbar({
@@ -83,7 +95,7 @@ export function addSuccess(): SnackbarHandle {
     onTap: () => {
       if (taps >= 1) return;
       taps += 1;
-      void basketCtr.getOrders();
+      reloadBasket();
       void nav.pushNamed(BASKET_ROUTE);
     },
     render: () => (

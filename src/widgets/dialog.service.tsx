@@ -18,7 +18,6 @@ import { settings } from '../config/settings';
 import { LOGIN_ROUTE } from '../config/routes';
 import { appColor, appText } from '../config/theme';
 import { getStorage } from '../core/util/local_storage';
-// eslint-disable-next-line import-x/no-cycle -- the basket snackbars and dialogs are operations of the dialog service
 import { addMax, addSuccess, userExpired } from './basket_dialogs';
 import type { Order } from '../core/models/order_model';
 import type { Reward } from '../core/models/reward_model';

@@ -102,24 +102,33 @@ export function timeText(t: TimeOfDay): string {
 
 // Numbers
 
-const moneyFormat = new Intl.NumberFormat('th', { maximumFractionDigits: 2 });
-const money2Format = new Intl.NumberFormat('th', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+/**
+ * A number format made on its first use: the first Thai number format of a
+ * page costs about a tenth of a second on a slow phone, which the screens that
+ * show no number (start-up, sign-in) need not pay.
+ */
+function numberFormat(options: Intl.NumberFormatOptions): (n: number) => string {
+  let made: Intl.NumberFormat | undefined;
+  return (n) => (made ??= new Intl.NumberFormat('th', options)).format(Number.isFinite(n) ? n : 0);
+}
+
+const moneyFormat = numberFormat({ maximumFractionDigits: 2 });
+const money2Format = numberFormat({ minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const plainNumber = numberFormat({ maximumFractionDigits: 3 });
 
 /** "#,##0.##". */
 export function formatMoney(n: number): string {
-  return moneyFormat.format(Number.isFinite(n) ? n : 0);
+  return moneyFormat(n);
 }
-
-const plainNumber = new Intl.NumberFormat('th', { maximumFractionDigits: 3 });
 
 /** The Thai plain number format: thousands grouped, at most three decimals, no trailing zeros. */
 export function formatPlainNumber(n: number): string {
-  return plainNumber.format(Number.isFinite(n) ? n : 0);
+  return plainNumber(n);
 }
 
 /** "#,##0.00". */
 export function formatMoney2(n: number): string {
-  return money2Format.format(Number.isFinite(n) ? n : 0);
+  return money2Format(n);
 }
 
 /** "HH:mm" of a moment. */

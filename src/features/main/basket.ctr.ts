@@ -25,7 +25,6 @@ import { apiBasket, apiDeliverycost } from '../../core/resources/api.basket';
 import { computeBasketTotals } from '../../core/util/basket_money';
 import { getStorage } from '../../core/util/local_storage';
 import { utils } from '../../core/util/utils';
-// eslint-disable-next-line import-x/no-cycle -- the dialog service's basket dialogs read the basket
 import { dialogService } from '../../widgets/dialog.service';
 import { mainCtr } from './main.ctr';
 import { statusCtr } from './status.ctr';

@@ -13,9 +13,9 @@ import type { Order } from '../../core/models/order_model';
 import { apiProduct } from '../../core/resources/api.products';
 import { getStorage } from '../../core/util/local_storage';
 import { formatMoney } from '../../core/util/format';
-// eslint-disable-next-line import-x/no-cycle -- the dialog service's basket snackbars open the basket
 import { dialogService } from '../../widgets/dialog.service';
 import { mainCtr } from '../main/main.ctr';
+// eslint-disable-next-line import-x/no-cycle -- adding to the basket updates it; a basket line opens its product
 import { basketCtr } from '../main/basket.ctr';
 import { goldPriceCtr } from './gold_price.ctr';
 import { PRODUCT_VIEW_ROUTE, ProductViewScreen } from './product_screens';

@@ -210,6 +210,8 @@ interface InputBoxProps {
   obscureText?: boolean;
   /** A name for the field (its label for assistive technology and tests); the hint when absent. */
   label?: string;
+  /** Whether its error shows as soon as the user changes it (default), or only once the form is validated. */
+  live?: boolean;
 }
 
 const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email'> = {
@@ -221,7 +223,7 @@ const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email'> = {
 
 export const InputBoxField = observer(function InputBoxField(props: InputBoxProps) {
   const { controller, hint, onChanged, inputFormatters = [], keyboardType = 'text', maxLength } = props;
-  const { error, interacted } = useFieldError(() => controller.text, props.validator, true);
+  const { error, interacted } = useFieldError(() => controller.text, props.validator, props.live ?? true);
   const style = inputField.inputBoxStyle(hint, { prefix: props.prefix });
   return (
     <Field

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runInAction } from 'mobx';
+import { configure, runInAction } from 'mobx';
 import { Amphuremodel, Districtmodel, Provicesmodel, SendingModel } from '../../core/models/address_model';
 import { AddressAPI } from '../../core/resources/api.address';
 import { nav } from '../../platform/nav';
@@ -9,6 +9,8 @@ import { mainCtr } from '../main/main.ctr';
 import { AddEditAddressCtr } from './add_edit_address.ctr';
 import { ADDRESS_MISSING, AddOrEditAddressView, NAME_MISSING } from './add_or_edit_address.view';
 import { sendingCtr } from './sending.ctr';
+import { pullToRefresh } from '../../widgets/testing/refresh_gesture';
+import { NotiCtr } from '../noti/noti.ctr';
 
 const rec = <T extends object>(C: new () => T, v: Partial<T>): T => Object.assign(new C(), v);
 
@@ -26,6 +28,16 @@ beforeEach(() => {
   });
 });
 afterEach(() => vi.restoreAllMocks());
+
+// The notification controller's reload is replaced in some tests.
+configure({ safeDescriptors: false });
+
+/** The frame's notification reload, counted instead of sent. */
+function quietNoti() {
+  const getNoti = vi.fn(async () => undefined);
+  (registry.put('NotiCtr', () => new NotiCtr()) as unknown as Record<string, unknown>).getNoti = getNoti;
+  return getNoti;
+}
 
 const ctr = () => registry.find<AddEditAddressCtr>(AddEditAddressCtr.tag)!;
 const save = () => fireEvent.click(screen.getByRole('button', { name: 'บันทึก' }));
@@ -47,6 +59,10 @@ async function open(address?: SendingModel) {
 describe('address form', () => {
   it('checks the texts first, the pickers only once the texts pass; spaces alone are no text', async () => {
     await open();
+    // The texts are checked on saving, not while typing.
+    type('ชื่อเรียกที่อยู่จัดส่ง', 'บ');
+    type('ชื่อเรียกที่อยู่จัดส่ง', '');
+    expect(alerts()).toEqual([]);
     save();
     await waitFor(() => expect(alerts()).toEqual([NAME_MISSING, ADDRESS_MISSING]));
     type('ชื่อเรียกที่อยู่จัดส่ง', '   ');
@@ -131,5 +147,27 @@ describe('address form', () => {
     expect(screen.getByRole('textbox', { name: 'รหัสไปรษณีย์' }).textContent).toBe('40000');
     unmount();
     expect(registry.isRegistered(AddEditAddressCtr.tag)).toBe(false);
+  });
+
+  it('a pull-to-refresh empties a new address form and reloads the provinces', async () => {
+    const getNoti = quietNoti();
+    await open();
+    type('ชื่อเรียกที่อยู่จัดส่ง', 'บ้าน');
+    await pick('จังหวัด', 'ขอนแก่น');
+    pullToRefresh();
+    await waitFor(() => expect(AddressAPI.getProvinces).toHaveBeenCalledTimes(2));
+    expect([ctr().nameController.text, ctr().selectProvince, ctr().listAmphure]).toEqual(['', undefined, []]);
+    expect(getNoti).toHaveBeenCalled();
+  });
+
+  it('an edited address keeps its inputs on a pull-to-refresh', async () => {
+    const getNoti = quietNoti();
+    await open(rec(SendingModel, { pK_SyPr: 'P40', deliveryName: 'บ้าน' }));
+    await waitFor(() => expect(ctr().selectProvince?.pK_SyPr).toBe('P40'));
+    const loads = vi.mocked(AddressAPI.getProvinces).mock.calls.length;
+    pullToRefresh();
+    await waitFor(() => expect(getNoti).toHaveBeenCalled());
+    expect([ctr().nameController.text, ctr().selectProvince?.pK_SyPr]).toEqual(['บ้าน', 'P40']);
+    expect(AddressAPI.getProvinces).toHaveBeenCalledTimes(loads);
   });
 });

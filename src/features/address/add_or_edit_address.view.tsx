@@ -216,6 +216,7 @@ const Content = observer(function Content({ ctr }: { ctr: AddEditAddressCtr }) {
           label="ชื่อเรียกที่อยู่จัดส่ง"
           maxLength={NAME_MAX}
           validator={validateName}
+          live={false}
           onChanged={() => undefined}
         />
         <InputHeader text="รายละเอียดที่อยู่" />
@@ -224,6 +225,7 @@ const Content = observer(function Content({ ctr }: { ctr: AddEditAddressCtr }) {
           hint="กรอกที่อยู่"
           label="รายละเอียดที่อยู่"
           validator={validateAddress}
+          live={false}
           onChanged={() => undefined}
         />
         <InputHeader text="จังหวัด" />

@@ -73,7 +73,7 @@ export function renewRoutes(app: FastifyInstance, ctx: Ctx): void {
     const r = pendingRenewal(db, member.id);
     if (r) {
       const message = isPaid(db, r.id) ? 'รายการต่ออายุของคุณอยู่ระหว่างตรวจสอบ' : 'มีรายการต่ออายุที่รอชำระเงิน';
-      return sendJson(reply, 200, fail(message, paymentOrderRecord(r, member)));
+      return sendJson(reply, 200, fail(message, paymentOrderRecord(db, r, member)));
     }
     return sendJson(reply, 200, ok(null, 'ไม่มีรายการค้างชำระ'));
   });

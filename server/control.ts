@@ -36,6 +36,9 @@
  *        given, or midnight `endInDays` days from today), the start date, the
  *        redeemable points and this year's points; answers the membership with
  *        its renewal window (`opensAt`, `open`, `expired`) and the stand-in's `now`
+ *   POST /__test/level-rules {level?, renewPoint?, renewPayment?, multiplier?, sendMsgBefore1?}
+ *        changes one level's points, price or point factor (whole numbers or null:
+ *        absent in the rules) and the opening days (any text or null); answers the rules
  *   POST /__test/member {pendingRenew: true}   opens a renewal by money with its QR;
  *        POST /__test/push-payment {cid, sid, documentType: "9999"} (or /__test/pay-qr)
  *        pays it, which leaves it under review
@@ -53,7 +56,15 @@ import { bodyObject, type Ctx } from './context';
 import { getSetting, resetDb, setSetting } from './db';
 import { pendingRenewal, recordPayment, removePendingQrOrders, removePendingRenewals } from './orders';
 import { ensurePendingQrOrder, ensurePendingRenewal, payQr } from './payments';
-import { changeMembership, membershipState, reviewRenewal, type MembershipChange } from './membership';
+import {
+  changeLevelRules,
+  changeMembership,
+  membershipState,
+  reviewRenewal,
+  type MembershipChange,
+  type RuleChange,
+} from './membership';
+import { pointUpLevelRecord } from './member_records';
 import { fillBasket } from './checkout_records';
 import { ApiError, fail, ok, real, sendJson } from './reply';
 import { DEMO, seed } from './seed';
@@ -315,6 +326,12 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, state: ControlStat
     const error = changeMembership(db, m, body as MembershipChange, ctx.now());
     if (error) throw new ApiError(400, error);
     return sendJson(reply, 200, ok(membershipState(db, m.id, ctx.now())));
+  });
+
+  app.post('/__test/level-rules', async (req, reply) => {
+    const error = changeLevelRules(db, bodyObject(req) as RuleChange);
+    if (error) throw new ApiError(400, error);
+    return sendJson(reply, 200, ok(pointUpLevelRecord(db)));
   });
 
   app.post('/__test/renew-review', async (req, reply) => {

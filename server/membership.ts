@@ -5,7 +5,7 @@
  * member's dates, level and points.
  */
 import type { Db } from './db';
-import { getSetting } from './db';
+import { getSetting, setSetting } from './db';
 import { findMember, type MemberRow } from './auth';
 import { addYear, dateTimeMsText, dateTimeText, dayStart, dayText, parseDateTime, yearOf } from './clock';
 import { levelIndex, LEVELS, lowerLevel } from './levels';
@@ -278,4 +278,41 @@ export function membershipState(db: Db, memberId: number, now: Date) {
     expired: w.expired,
     now: dateTimeText(now),
   };
+}
+
+export interface RuleChange {
+  level?: string;
+  renewPoint?: number | null;
+  renewPayment?: number | null;
+  multiplier?: number | null;
+  /** Any text (also one that is not digits) or null. */
+  sendMsgBefore1?: string | null;
+}
+
+/** Changes one level's rule and the opening days; gives an error text for a bad value. */
+export function changeLevelRules(db: Db, c: RuleChange): string | undefined {
+  const fields = {
+    renewPoint: 'renew_point',
+    renewPayment: 'renew_payment',
+    multiplier: 'multiplier',
+  } as const;
+  const given = (Object.keys(fields) as (keyof typeof fields)[]).filter((k) => c[k] !== undefined);
+  if (given.length > 0 && (c.level === undefined || levelIndex(c.level) === 0))
+    return `level must be one of ${LEVELS.join(', ')}`;
+  for (const k of given) {
+    const v = c[k];
+    if (v !== null && !(typeof v === 'number' && Number.isInteger(v) && v >= 0))
+      return `${k} must be a whole number, 0 or more, or null`;
+  }
+  if (c.sendMsgBefore1 !== undefined && c.sendMsgBefore1 !== null && typeof c.sendMsgBefore1 !== 'string')
+    return 'sendMsgBefore1 must be a text or null';
+  db.transaction(() => {
+    for (const k of given)
+      db.prepare(`UPDATE level_rules SET ${fields[k]} = ? WHERE level = ?`).run(c[k], c.level);
+    if (c.sendMsgBefore1 !== undefined) {
+      const [, before2] = getSetting<[string | null, string | null]>(db, 'sendMsgBefore', ['30', '7']);
+      setSetting(db, 'sendMsgBefore', [c.sendMsgBefore1, before2]);
+    }
+  })();
+  return undefined;
 }

@@ -86,6 +86,38 @@ describe('level rules', () => {
   });
 });
 
+describe('level rules in test mode', () => {
+  it('can lack a value or the opening days, which the renewals then honour', async () => {
+    const demo = await session();
+    const set = (body: Record<string, unknown>) => call(s, '/__test/level-rules', json('POST', body));
+    const r = await set({ level: 'Gold', renewPoint: null, renewPayment: 2500 });
+    expect(r.text).toContain('"pointGold":null');
+    expect(r.text).toContain('"paymentGold":2500,');
+    expect((await renewals(demo).point()).body).toMatchObject({
+      status: false,
+      message: expect.stringContaining('ไม่เพียงพอ'),
+    });
+
+    // Not digits: renewal opens only at the end date.
+    await set({ level: 'Gold', renewPoint: 3000, sendMsgBefore1: 'สามสิบ' });
+    expect((await renewals(demo).point()).body).toMatchObject({
+      status: false,
+      message: expect.stringContaining('ยังไม่ถึงเวลา'),
+    });
+    await set({ sendMsgBefore1: '30' });
+    expect((await renewals(demo).point()).body).toMatchObject({ status: true });
+  });
+
+  it.each([
+    { renewPoint: 5 },
+    { level: 'Gold', renewPoint: 1.5 },
+    { level: 'Gold', multiplier: -1 },
+    { sendMsgBefore1: 30 },
+  ])('refuses %j with 400', async (body) => {
+    expect((await call(s, '/__test/level-rules', json('POST', body))).status).toBe(400);
+  });
+});
+
 describe('renewal by points', () => {
   it("by this year's points: a year on from the end date, the points spent; once only", async () => {
     const demo = await session();

@@ -137,7 +137,8 @@ export function renewPaymentDetailRecord(db: Db, r: RenewRow, member: MemberRow)
 }
 
 /** The overdue renewal order of the renewal check (note its own types: `money` whole, scores as texts). */
-export function paymentOrderRecord(r: RenewRow, member: MemberRow): JsonRecord {
+export function paymentOrderRecord(db: Db, r: RenewRow, member: MemberRow): JsonRecord {
+  const pay = renewPayments(db, r.id)[0];
   return {
     ...renewOrderHead(r),
     money: Math.round(r.money),
@@ -150,9 +151,9 @@ export function paymentOrderRecord(r: RenewRow, member: MemberRow): JsonRecord {
     bankNumberFrom: null,
     bankNumberTo: null,
     bankNameTo: null,
-    paymentDate: null,
+    paymentDate: pay?.payment_date ?? null,
     pictureSlip: null,
-    refNo: null,
+    refNo: pay?.ref_no ?? null,
     point: String(member.point),
     sendSMSBefore: null,
     sendSMSBeforeDate: null,

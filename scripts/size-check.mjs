@@ -3,9 +3,12 @@
  * After `vite build`: the gzip size of the JavaScript the browser loads before
  * the first screen shows — the entry chunk and, through their static imports,
  * every chunk it needs at once (dynamic imports, loaded on use, do not count).
- * Exits non-zero when it is above the budget.
+ * Exits non-zero when it is above the budget: 110 KB, what the splash and its
+ * gates need (React, MobX for the gates' state, the store reader, the REST
+ * convention and the gates' calls); the UI library, the dialogs, the second
+ * HTTP client, the date formatting, the tab shell and every screen load on use.
  *
- *   node scripts/size-check.mjs [--budget-kb 202] [--dist dist]
+ *   node scripts/size-check.mjs [--budget-kb 110] [--dist dist]
  */
 import { readFileSync, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -19,7 +22,7 @@ function option(name, fallback) {
 }
 
 const dist = resolve(option('--dist', 'dist'));
-const budgetKb = Number(option('--budget-kb', '202'));
+const budgetKb = Number(option('--budget-kb', '110'));
 const manifestFile = join(dist, '.vite', 'manifest.json');
 
 if (!existsSync(manifestFile)) {

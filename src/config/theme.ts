@@ -1,12 +1,12 @@
 /**
- * The app's palette, its text styles and the theme the app root applies.
+ * The app's palette and its text styles (the UI library's theme built from them is in
+ * mui_theme.ts, so that what reads only colours and text sizes does not load the library).
  *
  * Colours are CSS colour texts ("#RRGGBB"); `withOpacity` gives one at an
  * opacity. Text sizes are logical pixels turned into rem, so that the app
  * root's text-scale clamp (the root font size) scales every text alike.
  */
 import type { CSSProperties } from 'react';
-import { createTheme, type Theme } from '@mui/material/styles';
 
 /** The app font; every weight used (400, 500, 600, 700) ships with the app. */
 export const APP_FONT = '"Noto Sans Thai", sans-serif';
@@ -149,65 +149,3 @@ export const appText: AppTextStyleTheme = new AppTextStyleTheme();
 
 /** Registered holder of the light theme; the theme itself is built by `buildAppTheme`. */
 export class LightTheme {}
-
-/** The light, Material-3-like theme of the app root. */
-export function buildAppTheme(): Theme {
-  const c = palette;
-  return createTheme({
-    palette: {
-      mode: 'light',
-      primary: { main: c.primaryRed, contrastText: c.white },
-      secondary: { main: c.brightBlue },
-      success: { main: c.green, contrastText: c.white },
-      warning: { main: c.orange, contrastText: c.white },
-      error: { main: c.primaryRed },
-      text: { primary: c.textDark },
-      background: { default: c.white, paper: c.white },
-    },
-    shape: { borderRadius: 10 },
-    typography: {
-      fontFamily: APP_FONT,
-      button: { textTransform: 'none', fontFamily: APP_FONT },
-    },
-    components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          html: { overscrollBehaviorY: 'none', WebkitTextSizeAdjust: '100%' },
-          body: { overscrollBehaviorY: 'none', fontFamily: APP_FONT, backgroundColor: c.white },
-          '::selection': { backgroundColor: withOpacity(c.brightBlue, 0.1) },
-        },
-      },
-      MuiOutlinedInput: {
-        styleOverrides: {
-          root: {
-            borderRadius: 10,
-            caretColor: c.brightBlue,
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: c.borderGrey, borderRadius: 10 },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: c.brightBlue },
-          },
-        },
-      },
-      MuiInputBase: {
-        styleOverrides: {
-          input: {
-            caretColor: c.brightBlue,
-            '&::selection': { backgroundColor: withOpacity(c.brightBlue, 0.1) },
-          },
-        },
-      },
-      MuiButton: {
-        defaultProps: { disableElevation: false },
-        styleOverrides: {
-          contained: { borderRadius: 10, backgroundImage: 'none' },
-          text: { fontFamily: APP_FONT, fontSize: rem(18), color: c.textDark },
-        },
-      },
-      MuiDialog: {
-        styleOverrides: { paper: { backgroundColor: c.white, backgroundImage: 'none' } },
-      },
-      MuiPaper: {
-        styleOverrides: { root: { backgroundImage: 'none' } },
-      },
-    },
-  });
-}

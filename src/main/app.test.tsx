@@ -1,14 +1,21 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../platform/nav';
 import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
 import { FakeAppServices, setAppServices, appServices } from '../platform/app_services';
 import { httpClient, jsonClient } from '../core/services/http.client';
 import { mainCtr } from '../features/main/main.ctr';
+import { loadDialogs } from '../widgets/dialogs_on_use';
 import { MyApp } from './app';
+import { loadUiFrame } from './fetch_ahead';
 
 let network: FakeConnectivity;
+
+// The UI frame and the common dialogs are in, as start-up has fetched them by the time the network is lost.
+beforeAll(async () => {
+  await Promise.all([loadUiFrame(), loadDialogs()]);
+});
 let services: FakeAppServices;
 
 beforeEach(() => {

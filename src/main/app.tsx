@@ -3,22 +3,25 @@
  * named routes, and the watch on the network that shows the lost-connection
  * pop-up (never two at a time). When the app has been left but the browser
  * kept the window, it shows the closed state instead of any screen.
+ *
+ * The start-up screen is plain HTML; the UI library's frame (theme and
+ * baseline styles) is fetched while its gates wait (fetch_ahead.ts) and put
+ * around the screens once it is in.
  */
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { nav } from '../platform/nav';
 import { NavHost } from '../platform/nav_host';
 import { appServices } from '../platform/app_services';
 import { connectivity } from '../platform/connectivity';
-import { buildAppTheme, palette } from '../config/theme';
-import { installRoutes, preloadRoutes, type RouteParts } from '../config/routes';
+import { palette } from '../config/theme';
+import { installRoutes, type RouteParts } from '../config/routes';
 import { httpClient, jsonClient } from '../core/services/http.client';
-import { dialogService } from '../widgets/dialog.service';
+import { dialogsOnUse as dialogService } from '../widgets/dialogs_on_use';
 import { mainCtr } from '../features/main/main.ctr';
 import { SplashView } from './splash.view';
+import { loadedUiFrame, uiFrameArrived, type UiFrame } from './fetch_ahead';
 
 /** The app's text for a lost connection: its pop-up, and the notice of a screen whose code could not be fetched. */
 export const LOST_NETWORK = {
@@ -43,17 +46,10 @@ export const routeParts: RouteParts = {
   start: SplashView,
 };
 
-/** Where start-up ends: their screens are fetched while the gates wait. */
-export const NEXT_SCREENS = ['/login', '/home'] as const;
-
-/**
- * Installs the route table, opens the initial route "/" (once, however often
- * it is called) and starts fetching the screens start-up leads to.
- */
+/** Installs the route table and opens the initial route "/" (once, however often it is called). */
 export function startApp(): void {
   installRoutes(routeParts);
   if (nav.stack.length === 0) void nav.pushNamed('/');
-  preloadRoutes(NEXT_SCREENS);
 }
 
 /** The root's state: the subscription to connectivity changes. */
@@ -111,7 +107,9 @@ function ClosedApp() {
 
 export const MyApp = observer(function MyApp() {
   const [state] = useState(() => new _MyAppState());
-  const theme = useMemo(() => buildAppTheme(), []);
+  // Until the frame is in, only the plain start-up screen shows (under the static splash): putting the frame
+  // around the navigator then draws its pages anew once.
+  const [Frame, setFrame] = useState<UiFrame | undefined>(loadedUiFrame);
 
   useLayoutEffect(() => {
     appServices.lockPortrait();
@@ -125,10 +123,17 @@ export const MyApp = observer(function MyApp() {
     return () => state.dispose();
   }, [state]);
 
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      {appServices.isClosed ? <ClosedApp /> : <NavHost lostNetwork={LOST_NETWORK} />}
-    </ThemeProvider>
-  );
+  useEffect(() => {
+    if (Frame) return;
+    let live = true;
+    void uiFrameArrived().then((loaded) => {
+      if (live) setFrame(() => loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, [Frame]);
+
+  const content = appServices.isClosed ? <ClosedApp /> : <NavHost lostNetwork={LOST_NETWORK} />;
+  return Frame ? <Frame>{content}</Frame> : content;
 });

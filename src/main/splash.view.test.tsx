@@ -1,10 +1,11 @@
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../platform/nav';
 import { NavHost } from '../platform/nav_host';
 import { FakeAppServices, setAppServices } from '../platform/app_services';
-import { SplashView, _SplashViewState } from './splash.view';
+import { loadDialogs } from '../widgets/dialogs_on_use';
+import { SplashView, _SplashViewState, loadHomeControllers } from './splash.view';
 
 // Doubles of the controllers and the REST client the gates call.
 const d = vi.hoisted(() => {
@@ -44,17 +45,25 @@ const d = vi.hoisted(() => {
       getLazyBuyStatus: vi.fn<(type: string) => Promise<void>>(),
     },
     socketService: { init: vi.fn(async () => {}) },
+    fetchAhead: vi.fn(),
   };
 });
 
 vi.mock('../features/main/main.ctr', () => ({ mainCtr: d.mainCtr, UpdateStatus: d.UpdateStatus }));
 vi.mock('../core/resources/api.service', () => ({ apiService: d.apiService }));
 vi.mock('../core/util/local_storage', () => ({ getStorage: d.getStorage }));
-vi.mock('../core/util/utils', () => ({ utils: d.utils }));
+vi.mock('../core/util/utils_host', () => ({ updateDialog: d.utils.updateDialog }));
 vi.mock('../features/main/basket.ctr', () => ({ basketCtr: d.basketCtr }));
 vi.mock('../features/main/status.ctr', () => ({ statusCtr: d.statusCtr }));
 vi.mock('../core/services/socket.service', () => ({ socketService: d.socketService }));
+vi.mock('./fetch_ahead', () => ({ fetchAhead: d.fetchAhead }));
 let services: FakeAppServices;
+
+// The dialogs and the home loads' controllers are in, as start-up has fetched them by the time a gate needs them.
+beforeAll(async () => {
+  await loadDialogs();
+  await loadHomeControllers();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -324,5 +333,30 @@ describe('SplashView', () => {
     expect(d.mainCtr.checkIsConnected).toHaveBeenCalledOnce();
     expect(d.apiService.getSystemStatus).toHaveBeenCalledOnce();
     expect(nav.currentRoute).toBe('/login');
+  });
+
+  it('drawn anew under a frame put around the navigator while the gates run, does not start them again', async () => {
+    d.getStorage.getUserLogin.mockReturnValue({ token: '', userID: '' });
+    const Frame = ({ children }: { children: ReactNode }) => <section>{children}</section>;
+    const view = render(<NavHost />);
+    act(() => void nav.pushNamed('/'));
+    view.rerender(
+      <Frame>
+        <NavHost />
+      </Frame>,
+    );
+    await vi.runAllTimersAsync();
+    expect(d.mainCtr.checkIsConnected).toHaveBeenCalledOnce();
+    expect(d.apiService.getSystemStatus).toHaveBeenCalledOnce();
+    expect(nav.currentRoute).toBe('/login');
+  });
+
+  it('asks for the code ahead once the gates are through, before the sign-in screen', async () => {
+    d.getStorage.getUserLogin.mockReturnValue({ token: '', userID: '' });
+    startGates();
+    await advance(100);
+    await advance(1);
+    expect(d.fetchAhead).toHaveBeenCalled();
+    expect(nav.currentRoute).toBe('/');
   });
 });

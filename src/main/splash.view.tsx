@@ -5,25 +5,63 @@
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { runInAction } from 'mobx';
-import Box from '@mui/material/Box';
-import { nav } from '../platform/nav';
+import { nav, type NavEntry } from '../platform/nav';
+import { useNavEntry } from '../platform/nav_host';
 import { appServices } from '../platform/app_services';
 import { appColor } from '../config/theme';
 import { SYSTEM_ERROR } from '../core/services/rest';
 import { apiService } from '../core/resources/api.service';
 import { getStorage } from '../core/util/local_storage';
-import { utils } from '../core/util/utils';
+import { updateDialog } from '../core/util/utils_host';
 import { socketService } from '../core/services/socket.service';
-import { dialogService } from '../widgets/dialog.service';
+import { dialogsOnUse as dialogService } from '../widgets/dialogs_on_use';
 import { mainCtr, UpdateStatus } from '../features/main/main.ctr';
-import { basketCtr } from '../features/main/basket.ctr';
-import { statusCtr } from '../features/main/status.ctr';
-import { HistoryLoadType } from '../core/models/status_model';
 import { AppRoutes, LOGIN_ROUTE } from '../config/routes';
+import { fetchAhead } from './fetch_ahead';
 
 export const LOGO_WHITE = '/assets/images/logovyrwhite.png';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The controllers of the home loads of a signed-in member. Their code comes with the home tab's, not with the
+ * start-up screen: fetched when the stored sign-in is found, it is in long before the profile has loaded.
+ */
+export function loadHomeControllers() {
+  return Promise.all([
+    import('../features/main/basket.ctr'),
+    import('../features/main/status.ctr'),
+    import('../core/models/status_model'),
+  ]).then(([basket, status, model]) => ({
+    basketCtr: basket.basketCtr,
+    statusCtr: status.statusCtr,
+    HistoryLoadType: model.HistoryLoadType,
+  }));
+}
+type HomeControllers = Awaited<ReturnType<typeof loadHomeControllers>>;
+
+/**
+ * A gate's call out for longer than this lets the code start-up goes on with
+ * be fetched while it is awaited; a quicker one keeps the page's work for
+ * after the gates' calls, so that it does not hold them up.
+ */
+const SLOW_CALL_MS = 100;
+
+/** Awaits a gate's call; once it has been out for `SLOW_CALL_MS`, the code ahead is fetched meanwhile. */
+async function gateCall<T>(call: Promise<T>): Promise<T> {
+  const ahead = setTimeout(fetchAhead, SLOW_CALL_MS);
+  try {
+    return await call;
+  } finally {
+    clearTimeout(ahead);
+  }
+}
+
+/** The static splash goes, for a gate's dialog or the next screen; the code ahead is fetched if it is not yet. */
+function endSplash(): void {
+  fetchAhead();
+  appServices.removeSplash();
+}
 
 /** The start-up sequence of the splash screen. */
 export class _SplashViewState {
@@ -33,7 +71,7 @@ export class _SplashViewState {
 
     // Network
     if (!(await mainCtr.checkIsConnected())) {
-      appServices.removeSplash();
+      endSplash();
       await dialogService.checkInternetPopup(
         'ไม่พบการเชื่อมต่ออินเทอร์เน็ต',
         'โปรดตรวจสอบการเชื่อมต่อ\nอินเทอร์เน็ตของคุณแล้วลองอีกครั้ง',
@@ -43,31 +81,31 @@ export class _SplashViewState {
     }
 
     // System status: a success always carries the status record; one without is a failed fetch.
-    const status = await apiService.getSystemStatus();
+    const status = await gateCall(apiService.getSystemStatus());
     const statusError = status.err ?? (status.res ? undefined : SYSTEM_ERROR);
     if (statusError !== undefined) {
-      appServices.removeSplash();
+      endSplash();
       await dialogService.failResponse('เกิดข้อผิดพลาด', `\n${statusError}`);
       appServices.exit();
       return;
     }
     if (status.res?.active !== 'Y') {
-      appServices.removeSplash();
+      endSplash();
       await dialogService.failResponse('ขออภัยในความไม่สะดวก ', 'ขณะนี้ VYR SHOP \nได้ปิดปรับปรุงระบบชั่วคราว');
       appServices.exit();
       return;
     }
 
     // App version
-    await mainCtr.getPackageInfo();
+    await gateCall(mainCtr.getPackageInfo());
     if (mainCtr.updateStatus === UpdateStatus.apiError) {
-      appServices.removeSplash();
+      endSplash();
       await dialogService.failResponse('เกิดข้อผิดพลาด', '\nเกิดความผิดพลาดของระบบ');
       appServices.exit();
       return;
     }
     if (mainCtr.updateStatus === UpdateStatus.mustUpdate) {
-      appServices.removeSplash();
+      endSplash();
       // The pop-up's own buttons open the store page or leave the app; start-up goes no further.
       await dialogService.mustUpdatePopup();
       return;
@@ -79,37 +117,44 @@ export class _SplashViewState {
       void mainCtr.getHilightProduct1();
       void mainCtr.getHilightProduct2();
     });
+    // The gates' calls are through: the code start-up goes on with loads while the last waits run (a task
+    // later, once the promotions' call is out).
+    setTimeout(fetchAhead, 0);
 
     // Stored sign-in
     if (getStorage.getUserLogin().token === '') {
       await wait(500);
-      appServices.removeSplash();
+      endSplash();
       void nav.offAllNamed(LOGIN_ROUTE);
       return;
     }
 
+    // A failed fetch leaves the home loads to the home tab, whose own code then fails to load and says so.
+    const homeControllers = loadHomeControllers().catch(() => undefined);
     runInAction(() => (mainCtr.isGuest = false));
     await mainCtr.getProfile({ shimmer: true });
     if (mainCtr.profile.activeEF !== true) runInAction(() => (mainCtr.isGuest = true));
 
     if (mainCtr.isGuest || !mainCtr.isAuthorized) {
-      appServices.removeSplash();
+      endSplash();
       void nav.offAllNamed(LOGIN_ROUTE);
       return;
     }
 
-    this._prepairHome();
-    appServices.removeSplash();
+    this._prepairHome(await homeControllers);
+    endSplash();
     void nav.offAllNamed(AppRoutes.home);
 
     await wait(2000);
-    void mainCtr.getAnnounce().then(() => utils.updateDialog());
+    void mainCtr.getAnnounce().then(() => updateDialog());
   }
 
   /** Starts the loads the home tab needs for a signed-in member; returns at once. */
-  _prepairHome(): void {
+  _prepairHome(ctrs: HomeControllers | undefined): void {
     void mainCtr.getBanner();
     void mainCtr.getFacebookComment();
+    if (!ctrs) return;
+    const { basketCtr, statusCtr, HistoryLoadType } = ctrs;
     void basketCtr.getOrderlength();
     void statusCtr.getLazyBuyStatus(HistoryLoadType.status).then(() => {
       if (statusCtr.pendingPaymentList.length > 0) {
@@ -119,11 +164,11 @@ export class _SplashViewState {
   }
 }
 
-/** The gradient and the white logo, as the static splash of index.html shows them. */
+/** The gradient and the white logo, as the static splash of index.html shows them (plain HTML: no UI library). */
 export function SplashBackdrop({ children }: { children?: ReactNode }) {
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         position: 'fixed',
         inset: 0,
         display: 'flex',
@@ -135,19 +180,27 @@ export function SplashBackdrop({ children }: { children?: ReactNode }) {
     >
       <img src={LOGO_WHITE} alt="VYR" style={{ width: '80vw', height: 'auto', display: 'block' }} />
       {children}
-    </Box>
+    </div>
   );
 }
+
+/**
+ * The gates started for each splash page. The app root draws its pages anew once the UI library's theme has
+ * loaded, which may be while the gates run: the splash drawn again must not start them a second time.
+ */
+const startedFor = new WeakSet<NavEntry>();
 
 export function SplashView() {
   const [state] = useState(() => new _SplashViewState());
   const started = useRef(false);
+  const entry = useNavEntry();
   useEffect(() => {
     // Started once, without waiting (a second run of effects in development must not start it again).
-    if (started.current) return;
+    if (started.current || (entry && startedFor.has(entry))) return;
     started.current = true;
+    if (entry) startedFor.add(entry);
     void state.init();
-  }, [state]);
+  }, [state, entry]);
   return <SplashBackdrop />;
 }
 SplashView.routeName = '/';

@@ -96,3 +96,37 @@ describe('lazyGlobal and test spies', () => {
     expect(greeter.hello()).toBe('hi');
   });
 });
+
+describe('clearing a controller whose code has not loaded', () => {
+  /** A controller whose emptied state differs from its first one, as the address controller's does. */
+  class Sending {
+    delivery = 'none chosen';
+    clears = 0;
+    clear() {
+      this.delivery = 'at the shop';
+      this.clears++;
+    }
+  }
+  const GROUP = 'test-group';
+
+  it('empties it as it is created, once; one that exists is emptied at once', () => {
+    registry.reset();
+    registry.setClearGroup(GROUP, [registry.clearedWhenMade('Sending'), registry.clearedWhenMade('Other')]);
+    registry.clear(GROUP);
+    registry.clear(GROUP);
+    expect(registry.isRegistered('Sending')).toBe(false);
+
+    const made = registry.put('Sending', () => new Sending());
+    expect([made.delivery, made.clears]).toEqual(['at the shop', 1]);
+
+    made.delivery = 'by post';
+    registry.clear(GROUP);
+    expect([made.delivery, made.clears]).toEqual(['at the shop', 2]);
+  });
+
+  it('a controller made without a clearing before keeps its first state', () => {
+    registry.reset();
+    registry.setClearGroup(GROUP, [registry.clearedWhenMade('Sending')]);
+    expect(registry.put('Sending', () => new Sending()).delivery).toBe('none chosen');
+  });
+});

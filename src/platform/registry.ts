@@ -24,6 +24,8 @@ export interface Clearable {
 export type ClearableRef = () => Clearable;
 
 const entries = new Map<string, unknown>();
+// Tags emptied by a clearing before their instance existed: emptied as it is created.
+const clearWhenMade = new Set<string>();
 // Wiring, not instances: kept across `reset`.
 const clearGroups = new Map<string, readonly ClearableRef[]>();
 
@@ -34,6 +36,7 @@ export const registry = {
     const instance = create();
     entries.set(tag, instance);
     (instance as Lifecycle)?.onInit?.();
+    if (clearWhenMade.delete(tag)) (instance as Clearable).clear();
     return instance;
   },
 
@@ -68,6 +71,16 @@ export const registry = {
     return [...clearGroups.keys()];
   },
 
+  /**
+   * A clearing member for the controller under `tag` whose code may not have
+   * loaded yet: the instance when it exists; otherwise the clearing is kept
+   * and runs as the instance is created, which thus starts as if it had been
+   * there and emptied (a `clear()` may set more than the first state has).
+   */
+  clearedWhenMade(tag: string): ClearableRef {
+    return () => (entries.get(tag) as Clearable | undefined) ?? { clear: () => void clearWhenMade.add(tag) };
+  },
+
   /** Runs `clear()` of each controller of `group`, in order. */
   clear(group: string): void {
     for (const member of registry.clearGroup(group)) member().clear();
@@ -76,6 +89,7 @@ export const registry = {
   /** Tests only: forget every instance (close hooks run). */
   reset(): void {
     for (const tag of [...entries.keys()]) registry.delete(tag);
+    clearWhenMade.clear();
   },
 };
 

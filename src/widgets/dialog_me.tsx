@@ -14,7 +14,6 @@ import { lazyGlobal } from '../platform/registry';
 import { pictureUrl } from '../config/settings';
 import { useCachedPicture } from '../utils/cache_image/use_cached_picture';
 import { DIALOG_BARRIER, DialogFrame, DlgButton, IconImage, RoundSpinner } from './dialog_frame';
-// eslint-disable-next-line import-x/no-cycle -- the renewal dialogs show the main controller's renewal state
 import { mainCtr } from '../features/main/main.ctr';
 import { appColor, appText } from '../config/theme';
 import { utils } from '../core/util/utils';

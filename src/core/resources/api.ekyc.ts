@@ -8,7 +8,7 @@
 import type { ApiResult } from '../models/api_result';
 import { FaceCompareModel, IDcardModel, LivenessModel } from '../models/ekyc_model';
 import { api, restCall, SYSTEM_ERROR_2, type Reply } from '../services/rest';
-import { isConnectionFailure, isTransportFailure } from '../services/http.client';
+import { isConnectionFailure, isTransportFailure } from '../services/http.client.axios';
 import { J, asObject } from '../util/json';
 import { settings } from '../../config/settings';
 

@@ -5,8 +5,7 @@
  * picture picker and two screen pieces.
  */
 import type { ReactNode } from 'react';
-import { runInAction } from 'mobx';
-import { lazyGlobal, registry } from '../../platform/registry';
+import { lazyGlobal } from '../../platform/registry';
 import { nav } from '../../platform/nav';
 import { appServices } from '../../platform/app_services';
 import { LOGIN_ROUTE } from '../../config/routes';
@@ -25,51 +24,15 @@ import {
 } from './format';
 import { apiService } from '../resources/api.service';
 import { getStorage } from './local_storage';
+import { clearData, updateDialog, utilsHost } from './utils_host';
 
-/**
- * What the shared operations read of the member's state and the dialogs they
- * show: the main controller installs itself and the dialog service as soon as
- * its module is loaded (Utils may not import a feature).
- */
-export interface UtilsHost {
-  /** Minutes allowed to pay an order. */
-  slipTimeLimit(): number;
-  /** The membership end date of the profile. */
-  memberEndDate(): string | undefined;
-  isGuest(): boolean;
-  /** The result of the version check. */
-  updateStatus(): string | undefined;
-  failResponse(title: string, message: string): Promise<void>;
-  newVersionPopup(): Promise<void>;
-}
-
-const noDialogs = (): never => {
-  throw new Error('Utils: no dialogs installed (the main controller installs them)');
-};
-
-// Until the main controller installs itself: the state of a fresh start (a guest, nothing loaded).
-let host: UtilsHost = {
-  slipTimeLimit: () => 0,
-  memberEndDate: () => undefined,
-  isGuest: () => true,
-  updateStatus: () => undefined,
-  failResponse: noDialogs,
-  newVersionPopup: noDialogs,
-};
-
-/** Installs what the shared operations read and show (the main controller's module does). */
-export function setUtilsHost(h: UtilsHost): void {
-  host = h;
-}
-
-/** The clearing group of the controllers whose shared lists `clearData` empties. */
-export const CLEAR_DATA_GROUP = 'clearData';
+// The member's state and dialogs the operations reach, and the two operations the start-up screen and the
+// sign-out need, are in utils_host.ts, which the first load carries without the date formatting.
+export { CLEAR_DATA_GROUP, setUtilsHost, type UtilsHost } from './utils_host';
 
 export const NO_DATA = 'ไม่มีข้อมูล';
 export const CLOSED_TITLE = 'ขออภัยในความไม่สะดวก';
 export const CLOSED_MESSAGE = 'ขณะนี้ VYR SHOP \nได้ปิดปรับปรุงระบบชั่วคราว';
-
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export { addWallMinutes, formatMoney, formatMoney2, parseWallClock, timeText, wallClock, type TimeOfDay };
 
@@ -118,7 +81,7 @@ export class Utils {
     if (text === '') return '';
     const date = parseWallClock(text);
     if (!date) return text;
-    return this.dateAndTime(addWallMinutes(date, host.slipTimeLimit()), true);
+    return this.dateAndTime(addWallMinutes(date, utilsHost().slipTimeLimit()), true);
   }
 
   /** The date "d MMM yyyy" and the time "HH:mm น." of a tracking event; two empty texts when it is no date-time. */
@@ -161,7 +124,7 @@ export class Utils {
 
   /** Whether the membership has expired; an end date that cannot be read counts as expired. */
   getExpiredUser(): boolean {
-    const end = host.memberEndDate();
+    const end = utilsHost().memberEndDate();
     if (end === undefined || end === '') return false;
     const date = this.readEndDate(end);
     if (!date) return true;
@@ -193,17 +156,15 @@ export class Utils {
   async checkSystemCloseAndLogout(): Promise<boolean> {
     const r = await apiService.getSystemStatus();
     if (r.err !== undefined || !r.res || r.res.active === 'Y') return false;
-    await host.failResponse(CLOSED_TITLE, CLOSED_MESSAGE);
-    if (host.isGuest()) void nav.offAllNamed(LOGIN_ROUTE);
+    await utilsHost().failResponse(CLOSED_TITLE, CLOSED_MESSAGE);
+    if (utilsHost().isGuest()) void nav.offAllNamed(LOGIN_ROUTE);
     else getStorage.logout();
     return true;
   }
 
   /** The new-version reminder, 1200 ms later, when a newer version exists. */
-  async updateDialog(): Promise<void> {
-    if (host.updateStatus() !== 'warning') return;
-    await sleep(1200);
-    void host.newVersionPopup();
+  updateDialog(): Promise<void> {
+    return updateDialog();
   }
 
   // Sign-out and failed registration
@@ -214,7 +175,7 @@ export class Utils {
    * its own, in the group's order, as one change.
    */
   clearData(): void {
-    runInAction(() => registry.clear(CLEAR_DATA_GROUP));
+    clearData();
   }
 
   // Pictures and screen pieces

@@ -8,7 +8,6 @@ import { SendingModel } from '../../core/models/address_model';
 import { AddressAPI } from '../../core/resources/api.address';
 // eslint-disable-next-line import-x/no-cycle -- the dialog service's basket dialogs read the app-wide controllers
 import { dialogService } from '../../widgets/dialog.service';
-// eslint-disable-next-line import-x/no-cycle -- the addresses are a member's; the main controller applies the delivery rule on entering the basket
 import { mainCtr } from '../main/main.ctr';
 
 /** The delivery choice. */

@@ -7,7 +7,6 @@ import { makeAutoObservable } from 'mobx';
 import { lazyGlobal } from '../../platform/registry';
 import { Coupon, CouponConditionModel } from '../../core/models/coupon_model';
 import { apiCoupon } from '../../core/resources/api.coupon';
-// eslint-disable-next-line import-x/no-cycle -- coupons are a member's; the basket and its dialogs read the chosen coupons
 import { mainCtr } from '../main/main.ctr';
 
 /** The types that may stay chosen beside a newly chosen coupon of the row's type. */

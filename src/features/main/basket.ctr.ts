@@ -27,9 +27,9 @@ import { getStorage } from '../../core/util/local_storage';
 import { utils } from '../../core/util/utils';
 // eslint-disable-next-line import-x/no-cycle -- the dialog service's basket dialogs read the basket
 import { dialogService } from '../../widgets/dialog.service';
-// eslint-disable-next-line import-x/no-cycle -- the basket reads the guest flag and renewal points; the main controller opens the basket
 import { mainCtr } from './main.ctr';
 import { statusCtr } from './status.ctr';
+import { setBasketEntry } from './basket_entry';
 import { couponCtr } from '../coupon/coupon.ctr';
 import { sendingCtr, DeliveryType } from '../address/sending.ctr';
 import { goldPriceCtr } from '../product/gold_price.ctr';
@@ -733,3 +733,9 @@ export class BasketCtr {
 }
 
 export const basketCtr: BasketCtr = lazyGlobal('BasketCtr', () => new BasketCtr());
+
+// Selecting the basket tab loads the basket and applies the delivery rule before the basket screen shows.
+setBasketEntry(() => {
+  void basketCtr.getOrders();
+  sendingCtr.applyBasketEntryRule();
+});

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore, setKvStore } from '../../platform/kv_store';
 import { MemorySecureStore, setSecureStore } from '../../platform/secure_store';
 import { nav } from '../../platform/nav';
@@ -28,6 +28,9 @@ import {
   RENEW_NOT_LOADED,
   UpdateStatus,
 } from './main.ctr';
+// The basket controller's module installs what entering the basket starts.
+import './basket.ctr';
+import { loadDialogs } from '../../widgets/dialogs_on_use';
 
 vi.mock('../../core/resources/api.service', () => ({
   apiService: {
@@ -68,6 +71,11 @@ vi.mock('../../core/services/socket.service', () => ({
 }));
 
 const page = (name: string) => () => name;
+
+// The common dialogs are in before a test, as they are once start-up has fetched them.
+beforeAll(async () => {
+  await loadDialogs();
+});
 
 beforeEach(() => {
   vi.clearAllMocks();

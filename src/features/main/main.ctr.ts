@@ -24,21 +24,28 @@ import { apiService } from '../../core/resources/api.service';
 import { apiProduct } from '../../core/resources/api.products';
 import { apiRenew } from '../../core/resources/api.renew';
 import { getStorage } from '../../core/util/local_storage';
-import { setUtilsHost } from '../../core/util/utils';
+import { setUtilsHost } from '../../core/util/utils_host';
 import { socketService } from '../../core/services/socket.service';
-// eslint-disable-next-line import-x/no-cycle -- the main controller shows the common dialogs, whose basket snackbar opens the basket
-import { dialogService } from '../../widgets/dialog.service';
-// eslint-disable-next-line import-x/no-cycle -- the renewal dialogs show the main controller's renewal state
-import { dialogMe } from '../../widgets/dialog_me';
-// eslint-disable-next-line import-x/no-cycle -- selecting the basket tab reloads the basket, which reads the guest flag
-import { basketCtr } from './basket.ctr';
-// eslint-disable-next-line import-x/no-cycle -- entering the basket applies the delivery rule of the address controller
-import { sendingCtr } from '../address/sending.ctr';
+import { dialogsOnUse as dialogService } from '../../widgets/dialogs_on_use';
+import { basketEntry } from './basket_entry';
 
 // The status and notification controllers read the guest flag and the renewal from this one; this one reaches
 // them by a lazy import() (both are loaded with the app), so that neither pair imports the other both ways.
+// The start-up screen holds this controller, so the renewal dialogs load on their first use as well.
 const statusCtrOf = () => import('./status.ctr').then((m) => m.statusCtr);
 const notiCtrOf = () => import('../noti/noti.ctr').then((m) => m.notiCtr);
+const dialogMeOf = () => import('../../widgets/dialog_me').then((m) => m.dialogMe);
+
+/** Enters the basket: its loads, then its screen; fetches the basket's code first when nothing has loaded it. */
+function enterBasket(): void {
+  const open = () => {
+    basketEntry()?.();
+    void nav.pushNamed(BASKET_ROUTE);
+  };
+  // The tab bar that selects the basket comes with screens that have loaded the basket controller.
+  if (basketEntry()) open();
+  else void import('./basket.ctr').then(open);
+}
 
 /** The result of the version check. */
 export const UpdateStatus = {
@@ -218,9 +225,7 @@ export class MainCtr {
       return;
     }
     if (i !== BASKET_TAB) return;
-    void basketCtr.getOrders();
-    sendingCtr.applyBasketEntryRule();
-    void nav.pushNamed(BASKET_ROUTE);
+    enterBasket();
     this._indexPage = this.beforeIndex;
   }
 
@@ -343,7 +348,7 @@ export class MainCtr {
   }
 
   showAdsDialog(): Promise<void> {
-    return dialogMe.adsPopup();
+    return dialogMeOf().then((d) => d.adsPopup());
   }
 
   // Version
@@ -478,7 +483,7 @@ export class MainCtr {
       void notiCtrOf().then((notiCtr) => notiCtr.getNoti());
       this.setRenewLoading(false);
       dialogService.notLoading();
-      void dialogMe.successDlg();
+      void dialogMeOf().then((d) => d.successDlg());
       return true;
     }
     this.setRenewLoading(false);

@@ -20,7 +20,6 @@ import { StatusAPI } from '../../core/resources/api.status';
 import { apiRenew } from '../../core/resources/api.renew';
 import { apiReward } from '../../core/resources/api.reward';
 import { socketService } from '../../core/services/socket.service';
-// eslint-disable-next-line import-x/no-cycle -- the status lists read the guest flag and the pending renewal
 import { mainCtr } from './main.ctr';
 
 /** The status tab's selector of three tabs: 0 sale orders, 1 reward orders, 2 renewal orders. */

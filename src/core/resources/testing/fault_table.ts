@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../../models/api_result';
 import { settings } from '../../../config/settings';
-import { httpClient } from '../../services/http.client';
+import { httpClient, prepareJsonClient } from '../../services/http.client';
 import { setUnauthorizedHandler, type UnauthorizedHandler } from '../../services/rest';
 import { kvStore } from '../../../platform/kv_store';
 import { StoreKey } from '../../util/local_storage';
@@ -86,6 +86,8 @@ export function restClientTable(cases: FaultCase[], successes: SuccessCase[]): v
     vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void logLines.push(String(line)));
     await server.start();
     closedUrl = await closedPortUrl();
+    // The second client's code is in before the first call's limits start.
+    await prepareJsonClient();
     settings.baseUrl = server.baseUrl;
     Object.assign(settings.timeouts, LIMITS);
     process.on('unhandledRejection', onRejection);

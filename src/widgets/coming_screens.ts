@@ -37,14 +37,10 @@ export const PermissionusepointView: Screen = lazyScreen('/PermissionusepointVie
   import('../features/drawer/info_pages').then((m) => ({ default: m.PermissionusepointView })),
 );
 
-// Addresses, orders, payments, rewards, notifications
+// Coupons, rewards, notifications
 export const CouponView: Screen<{ fromBasket?: boolean }> = lazyScreen(
   '/CouponView',
   () => import('../features/coupon/coupon.view'),
-);
-export const RenewPaymentDetailView: Screen<{ sid: number }> = lazyScreen<{ sid: number }>(
-  '/RenewPaymentDetailView',
-  () => import('../features/main/renew_detail_standin').then((m) => ({ default: m.RenewDetailStandIn })),
 );
 export const RewardView: Screen = lazyScreen('/RewardView', () => import('../features/reward/reward.view'));
 export const NotiView: Screen = lazyScreen('/NotiView', () => import('../features/noti/noti.view'));

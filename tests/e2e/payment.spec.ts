@@ -2,7 +2,8 @@
  * QR payment in the browser: the payment page of the order just placed, the
  * Thai QR card read back from the screen and from the saved picture, paying
  * it at the stand-in's bank, the payment result leading to the order's
- * detail, the snackbar on the home tab and a renewal's QR request.
+ * detail and the snackbar on the home tab. A renewal's QR code is in
+ * renewal_payment.spec.ts.
  */
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
@@ -164,33 +165,6 @@ test('on the home tab a payment result moves nowhere until the first tap on its 
     await page.waitForTimeout(1000);
   }
   await expect(page.locator('[data-nav-page="/StatusOrderDetailView"]')).toHaveCount(1);
-});
-
-test("a renewal's payment page asks for a renewal QR", async ({ page, request }) => {
-  const login = await memberLogin(request);
-  const member = await control<{ pendingRenewId: number }>(request, 'POST', '/__test/member', {
-    pendingRenew: true,
-  });
-  await signedInHome(page, login);
-  // The renewal price comes with the profile (its level) and the level rules, both loaded at start.
-  await expect(homeScreen(page).getByTestId('member-level').first()).toHaveText('Level : Gold');
-  await homeScreen(page).locator('nav').getByRole('button', { name: 'สถานะ', exact: true }).click();
-  const status = page.locator('[data-nav-page="/history"]');
-  await status.getByRole('tab', { name: 'ต่ออายุ' }).click();
-  await status.locator(`[data-renew-order="${member.pendingRenewId}"]`).getByText('ต่ออายุสมาชิก 1 ปี').click();
-  await page.getByRole('button', { name: 'ชำระค่าต่ออายุสมาชิก' }).click();
-  await expect(page.locator('[data-nav-page="/QRPaymentView"]')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'กลับสู่หน้าหลัก' })).toBeVisible();
-  const renewal = (
-    await standInGet<Record<string, unknown>>(
-      request,
-      `/Renew/GetDetailByIdInt/${member.pendingRenewId}`,
-      login.token,
-    )
-  ).data;
-  const read = readBillPayment(renewal.qrRawData);
-  expect(read).toMatchObject({ ok: true, bill: { amount: 1500 } });
-  expect((await requestLog(request)).filter((r) => r.path === QR_PATH)).toHaveLength(1);
 });
 
 test('checkout leads to the QR page of the order just placed', async ({ page, request }) => {

@@ -16,10 +16,10 @@ import { appColor, appText } from '../../config/theme';
 import type { RenewPaymentDetailModel } from '../../core/models/payment_model';
 import { dialogService } from '../../widgets/dialog.service';
 import { dialogMe } from '../../widgets/dialog_me';
-import { RenewPaymentDetailView } from '../../widgets/coming_screens';
 import { paymentCtr, PaymentType } from '../payment/payment.ctr';
 import { mainCtr, RENEW_NO_LEVEL, RENEW_NOT_LOADED, RENEW_RULES_MISSING } from './main.ctr';
 import { renewOneTimesPerYear } from './renew_decision';
+import { RenewPaymentDetailView } from './status_screens';
 
 const RENEW_PICTURE = '/assets/images/moremember.png';
 
@@ -117,7 +117,7 @@ export async function startRenewal(now: Date, pointDate: Date): Promise<void> {
 function openPendingRenewal(): void {
   if (nav.currentRoute === RenewPaymentDetailView.routeName) return;
   paymentCtr.paymentType = PaymentType.renew;
-  void nav.push(RenewPaymentDetailView, { sid: mainCtr.renewPayment.id ?? 0 });
+  void nav.push(RenewPaymentDetailView, { id: mainCtr.renewPayment.id ?? 0 });
 }
 
 function Badge({ color, children }: { color: string; children: ReactNode }) {

@@ -89,7 +89,7 @@ describe('renewal card', () => {
     expect(container.querySelector('[data-pay-by]')).not.toBeNull();
     expect(screen.queryByText(/อัพเดทล่าสุด/)).toBeNull();
     expect(screen.getByText(/ระดับ :/).textContent).toBe('ระดับ : Gold');
-    expect(getLevelText(9)).toBe('');
+    expect(getLevelText(9)).toBe('-');
   });
 });
 

@@ -19,11 +19,10 @@ import type { DeliveryStateModel } from '../../core/models/tracking_model';
 import type { RenewPayOrderModel } from '../../core/models/payment_model';
 import type { RewardHistory } from '../../core/models/reward_model';
 import { CacheImage } from '../../utils/cache_image/cache_image';
-import { RenewPaymentDetailView } from '../../widgets/coming_screens';
 import { OrderDetailWidget } from './order_detail_widget';
 import { ActionBtnWidget, BOX_ICON, statusHeader } from './status_header';
 import { statusCtr } from './status.ctr';
-import { StatusOrderDetailView, TrackingView } from './status_screens';
+import { RenewPaymentDetailView, StatusOrderDetailView, TrackingView } from './status_screens';
 
 const dateTime = (text: string | undefined) => utils.getBuddhistYearTime(text ?? '', true);
 
@@ -169,7 +168,7 @@ export function RenewDetailWidget({ level, amount }: { level: number; amount: nu
 /** One renewal order of the status lists. */
 export function RenewStatusWidget({ renewal }: { renewal: RenewPayOrderModel }) {
   const active = renewal.active ?? 0;
-  const open = () => void nav.push(RenewPaymentDetailView, { sid: renewal.id ?? 0 });
+  const open = () => void nav.push(RenewPaymentDetailView, { id: renewal.id ?? 0 });
   const updated =
     renewal.updateDate !== undefined &&
     renewal.updateDate !== '' &&

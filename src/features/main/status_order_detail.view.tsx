@@ -7,33 +7,24 @@
  * an order that still awaits payment, has neither a slip nor a payload, and
  * has something to pay: never for a paid, cancelled or slip-paid order.
  */
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import { nav } from '../../platform/nav';
 import { appColor, appText } from '../../core/util/locator';
-import { getStorage } from '../../core/util/local_storage';
 import { realText } from '../../core/util/json';
 import { formatMoney, utils } from '../../core/util/utils';
-import { socketService } from '../../core/services/socket.service';
 import { StatusSaleModel } from '../../core/models/status_model';
 import { PageCustomWidget } from '../../widgets/page_custom_widget';
 import { ActionsAppbar } from '../../widgets/appbar';
-import { RoundSpinner } from '../../widgets/dialog.service';
 import { TitlePage } from '../../utils/title_page';
 import { DOC_SALE_ORDER, paymentCtr } from '../payment/payment.ctr';
+import { openQrPopup, QrPaymentChannel } from '../payment/qr_popup';
+import { DetailLoading, DetailSummaryPanel, SummaryRow } from './detail_parts';
 import { statusCtr } from './status.ctr';
 import { statusHeader } from './status_header';
 import { OrderDetailWidget } from './order_detail_widget';
 import type { StatusOrderDetailProps } from './status_screens';
-
-const QRCodeWidget = lazy(() =>
-  import('../payment/qr_code_widget').then((m) => ({ default: m.QRCodeWidget })),
-);
-
-const QR_PAYMENT_PICTURE = '/assets/images/QR_payment.png';
 
 /** Awaiting payment: both the payment and the delivery state are exactly 0. */
 export function isUnpaid(order: StatusSaleModel): boolean {
@@ -83,34 +74,6 @@ function Divider() {
   return <Box sx={{ mt: '10px', borderTop: DIVIDER }} />;
 }
 
-function SummaryRow({
-  label,
-  value,
-  color = appColor.textDark,
-  size = 16,
-  labelWeight = 400,
-  valueWeight = 400,
-}: {
-  label: string;
-  value: string;
-  color?: string;
-  size?: number;
-  labelWeight?: number;
-  valueWeight?: number;
-}) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', mt: '4px' }}>
-      <Box sx={appText.fontStyle(size, color, 'normal', labelWeight)}>{label}</Box>
-      <Box
-        data-summary={label}
-        sx={{ textAlign: 'right', ...appText.fontStyle(size, color, 'normal', valueWeight) }}
-      >
-        {value}
-      </Box>
-    </Box>
-  );
-}
-
 const baht = (n: number) => `${formatMoney(n)} ฿`;
 const feeOrNone = (n: number) => (n <= 0 ? 'ไม่มี' : baht(n));
 
@@ -127,99 +90,41 @@ export function dcCouponDetail(order: StatusSaleModel): { name: string; discount
   }));
 }
 
-function openQrPopup(order: StatusSaleModel): void {
-  if (!socketService.isConnected) void socketService.init(getStorage.getUserLogin().customerId ?? 0);
-  void nav.dialog(() => (
-    <Box
-      role="dialog"
-      aria-label="QR PromptPay"
-      sx={{ borderRadius: '30px', overflow: 'hidden', maxWidth: 420, mx: 'auto' }}
-    >
-      <Suspense fallback={<RoundSpinner color={appColor.primaryRed} />}>
-        <QRCodeWidget
-          amount={utils.converAnyToDouble(order.totalAmountSaleOrder)}
-          qrRawData={order.qrRawData ?? ''}
-          isPopup
-        />
-      </Suspense>
-    </Box>
-  ));
-}
-
 export function SummarySaleDetail({ order }: { order: StatusSaleModel }) {
   const band = (order.slipFile === undefined || order.slipFile === '') && isUnpaid(order);
   const qrActive = order.slipFile === undefined && isUnpaid(order);
   return (
-    <Box data-summary-panel>
-      {band && (
-        <Box
-          data-pay-by
-          sx={{
-            height: 30,
-            background: appColor.primaryRed,
-            display: 'flex',
-            alignItems: 'center',
-            pl: '25px',
-            mb: '3px',
-            ...appText.fontStyle(16, appColor.white, 'normal', 700),
-          }}
-        >
-          ชำระเงินภายใน {utils.getSlipTimeOut(order.orderDateTime ?? '')}{' '}
-        </Box>
-      )}
-      <Box
-        sx={{
-          mx: '20px',
-          p: '10px 14px',
-          background: appColor.white,
-          boxShadow: '0 4px 7px 5px rgba(210, 210, 210, 0.5)',
-          borderRadius: '6px',
-        }}
-      >
-        <Box sx={{ mt: '10px', ...appText.fontStyle(16, appColor.textDark) }}>
-          {`วันที่ทำรายการ ${utils.getBuddhistYearTime(order.orderDateTime ?? '', true)}`}
-        </Box>
-        <SummaryRow label="รวมราคาทอง" value={baht(order.price + (order.goldSmithAll ?? 0))} />
-        <SummaryRow label="ค่าจัดส่ง" value={feeOrNone(order.delivery)} />
-        <SummaryRow label="ค่าประกันสินค้า" value={feeOrNone(order.deliveryDeposit)} />
-        {dcCouponDetail(order).map((c, i) => (
-          <SummaryRow key={i} label={c.name} value={`- ${baht(c.discount)}`} color={appColor.primaryRed} />
-        ))}
-        <SummaryRow
-          label="รวมรายการจัดซื้อ"
-          value={baht(order.totalAmountSaleOrder)}
-          color={appColor.green}
-          size={18}
-          labelWeight={600}
-          valueWeight={700}
-        />
-        <Box sx={{ height: 10 }} />
-        <SummaryRow
-          label="Point ที่ได้รับ"
-          value={`${formatMoney(order.pointAll ?? 0)} Point`}
-          color={appColor.brightBlue}
-        />
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mt: '4px' }}>
-          <Box sx={appText.fontStyle(16, appColor.textDark, 'normal', 700)}>ช่องทางการชำระ</Box>
-          <ButtonBase
-            disabled={!qrActive}
-            onClick={() => openQrPopup(order)}
-            aria-label="QR PromptPay"
-            sx={{
-              gap: '4px',
-              background: appColor.white,
-              opacity: qrActive ? 1 : 0.45,
-              borderRadius: '6px',
-              p: '2px 4px',
-            }}
-          >
-            <img src={QR_PAYMENT_PICTURE} alt="" width={30} />
-            <Box sx={appText.fontStyle(16, appColor.textDark, 'normal', 700)}>QR PromptPay</Box>
-          </ButtonBase>
-        </Box>
+    <DetailSummaryPanel
+      payByText={band ? `ชำระเงินภายใน ${utils.getSlipTimeOut(order.orderDateTime ?? '')} ` : undefined}
+    >
+      <Box sx={{ mt: '10px', ...appText.fontStyle(16, appColor.textDark) }}>
+        {`วันที่ทำรายการ ${utils.getBuddhistYearTime(order.orderDateTime ?? '', true)}`}
       </Box>
-      <Box sx={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 15px)', background: appColor.white }} />
-    </Box>
+      <SummaryRow label="รวมราคาทอง" value={baht(order.price + (order.goldSmithAll ?? 0))} />
+      <SummaryRow label="ค่าจัดส่ง" value={feeOrNone(order.delivery)} />
+      <SummaryRow label="ค่าประกันสินค้า" value={feeOrNone(order.deliveryDeposit)} />
+      {dcCouponDetail(order).map((c, i) => (
+        <SummaryRow key={i} label={c.name} value={`- ${baht(c.discount)}`} color={appColor.primaryRed} />
+      ))}
+      <SummaryRow
+        label="รวมรายการจัดซื้อ"
+        value={baht(order.totalAmountSaleOrder)}
+        color={appColor.green}
+        size={18}
+        labelWeight={600}
+        valueWeight={700}
+      />
+      <Box sx={{ height: 10 }} />
+      <SummaryRow
+        label="Point ที่ได้รับ"
+        value={`${formatMoney(order.pointAll ?? 0)} Point`}
+        color={appColor.brightBlue}
+      />
+      <QrPaymentChannel
+        active={qrActive}
+        onTap={() => openQrPopup(utils.converAnyToDouble(order.totalAmountSaleOrder), order.qrRawData ?? '')}
+      />
+    </DetailSummaryPanel>
   );
 }
 
@@ -240,12 +145,7 @@ export const StatusOrderDetailView = observer(function StatusOrderDetailView({
       onRefresh={() => void state._getOrder()}
       content={
         isLoading ? (
-          <Box
-            data-loading
-            sx={{ height: '50vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <RoundSpinner color={appColor.primaryRed} />
-          </Box>
+          <DetailLoading />
         ) : (
           <Box data-order-detail={order.sid ?? ''} sx={{ pt: '20px' }}>
             {statusHeader(order)}

@@ -1,7 +1,7 @@
 /**
- * The order detail page and the tracking page as their openers push them:
- * screens pushed outside the route table, named "/" and their class name,
- * whose code loads on first use.
+ * The order detail page, the renewal detail page and the tracking page as
+ * their openers push them: screens pushed outside the route table, named "/"
+ * and their class name, whose code loads on first use.
  */
 import { lazyScreen } from '../../platform/lazy_screen';
 import type { StatusSaleModel } from '../../core/models/status_model';
@@ -32,4 +32,15 @@ export const TRACKING_ROUTE = '/TrackingView';
 
 export const TrackingView = lazyScreen<TrackingProps>(TRACKING_ROUTE, () =>
   import('./tracking.view').then((m) => ({ default: m.TrackingView })),
+);
+
+export interface RenewPaymentDetailProps {
+  /** The renewal order's id (0 when the opener has none). */
+  id: number;
+}
+
+export const RENEW_PAYMENT_DETAIL_ROUTE = '/RenewPaymentDetailView';
+
+export const RenewPaymentDetailView = lazyScreen<RenewPaymentDetailProps>(RENEW_PAYMENT_DETAIL_ROUTE, () =>
+  import('./renew_payment_detail.view').then((m) => ({ default: m.RenewPaymentDetailView })),
 );

@@ -8,8 +8,7 @@ import { makeAutoObservable } from 'mobx';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import { lazyGlobal } from '../../platform/registry';
 import { nav, type Screen } from '../../platform/nav';
-import { RenewPaymentDetailView } from '../../widgets/coming_screens';
-import { StatusOrderDetailView } from '../main/status_screens';
+import { RenewPaymentDetailView, StatusOrderDetailView } from '../main/status_screens';
 import { QrDto, type QrResponseModel, type SocketPayResModel } from '../../core/models/payment_model';
 import { HistoryLoadType, StatusSaleModel, StatusViewType } from '../../core/models/status_model';
 import { apiPayment, RENEW_PAYMENT_OK } from '../../core/resources/api.payment';
@@ -243,13 +242,13 @@ export class PaymentCtr {
   }
 
   /** Opens a detail page unless one of the same kind is already on top. */
-  private openDetail(screen: Screen<{ sid: number }>, sid: number): void {
+  private openDetail<P extends object>(screen: Screen<P>, props: P): void {
     if (nav.currentRoute === screen.routeName) return;
-    void nav.push(screen, { sid });
+    void nav.push(screen, props);
   }
 
-  private openLater(screen: Screen<{ sid: number }>, sid: number): void {
-    setTimeout(() => this.openDetail(screen, sid), DETAIL_DELAY_MS);
+  private openLater<P extends object>(screen: Screen<P>, props: P): void {
+    setTimeout(() => this.openDetail(screen, props), DETAIL_DELAY_MS);
   }
 
   /** Moves to the paid item when the QR page or the matching detail page is on show. */
@@ -258,18 +257,18 @@ export class PaymentCtr {
     if (type === DOC_SALE_ORDER) {
       if (route === StatusOrderDetailView.routeName) {
         mainCtr.indexPage = STATUS_TAB;
-        this.openDetail(StatusOrderDetailView, sid);
+        this.openDetail(StatusOrderDetailView, { sid });
       } else if (route === QR_PAYMENT_ROUTE) {
         mainCtr.indexPage = STATUS_TAB;
-        this.openLater(StatusOrderDetailView, sid);
+        this.openLater(StatusOrderDetailView, { sid });
       }
     } else if (type === DOC_RENEWAL) {
       if (route === RenewPaymentDetailView.routeName) {
         this.toRenewalHistory();
-        this.openDetail(RenewPaymentDetailView, sid);
+        this.openDetail(RenewPaymentDetailView, { id: sid });
       } else if (route === QR_PAYMENT_ROUTE) {
         this.toRenewalHistory();
-        this.openLater(RenewPaymentDetailView, sid);
+        this.openLater(RenewPaymentDetailView, { id: sid });
       }
     }
   }
@@ -281,12 +280,12 @@ export class PaymentCtr {
     if (type === DOC_SALE_ORDER) {
       if (route !== StatusOrderDetailView.routeName && route !== QR_PAYMENT_ROUTE) {
         mainCtr.indexPage = STATUS_TAB;
-        this.openLater(StatusOrderDetailView, sid);
+        this.openLater(StatusOrderDetailView, { sid });
       }
     } else if (type === DOC_RENEWAL) {
       if (route !== RenewPaymentDetailView.routeName && route !== QR_PAYMENT_ROUTE) {
         this.toRenewalHistory();
-        this.openLater(RenewPaymentDetailView, sid);
+        this.openLater(RenewPaymentDetailView, { id: sid });
       }
     }
     this.isSnackTapped = true;

@@ -1,8 +1,7 @@
 /**
- * Screens that come with later parts of the app. Until each has its own screen,
- * a titled screen stands in under the route name the rest of the app pushes and
- * compares ("/" and the class name). Each later screen replaces its line here
- * with a lazy import of its view.
+ * Screens pushed from several features, each under the route name the rest of
+ * the app pushes and compares ("/" and the class name). Each is named here by a
+ * lazy import of its view, so its code loads when it is first opened.
  */
 import type { Screen } from '../platform/nav';
 import { lazyScreen } from '../platform/lazy_screen';

@@ -147,8 +147,9 @@ describe('dates', () => {
     ['01/01/2000', true],
     ['2099-12-31T00:00:00.000', false],
     ['2020-06-30T00:00:00', true],
-    ['31/02/2099', true],
-    ['soon', true],
+    ['31/02/2099', false],
+    ['31/02/2000', false],
+    ['soon', false],
   ])('getExpiredUser with dateEnd %j', (dateEnd, expected) => {
     mainCtr.profile = Object.assign(ProfileModel.empty(), { dateEnd });
     expect(utils.getExpiredUser()).toBe(expected);

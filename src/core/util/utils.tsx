@@ -122,13 +122,15 @@ export class Utils {
     return m ? wallClock(Number(m[3]), Number(m[2]), Number(m[1])) : undefined;
   }
 
-  /** Whether the membership has expired; an end date that cannot be read counts as expired. */
+  /**
+   * Whether the membership has expired. An end date that cannot be read counts as not passed, so an
+   * odd date never locks the member out of ordering or redeeming.
+   */
   getExpiredUser(): boolean {
     const end = utilsHost().memberEndDate();
     if (end === undefined || end === '') return false;
     const date = this.readEndDate(end);
-    if (!date) return true;
-    return date.getTime() < Date.now();
+    return date !== undefined && date.getTime() < Date.now();
   }
 
   // Prices

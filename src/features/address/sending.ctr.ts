@@ -6,7 +6,6 @@ import { makeAutoObservable } from 'mobx';
 import { lazyGlobal } from '../../platform/registry';
 import { SendingModel } from '../../core/models/address_model';
 import { AddressAPI } from '../../core/resources/api.address';
-// eslint-disable-next-line import-x/no-cycle -- the dialog service's basket dialogs read the app-wide controllers
 import { dialogService } from '../../widgets/dialog.service';
 import { mainCtr } from '../main/main.ctr';
 

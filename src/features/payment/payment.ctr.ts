@@ -16,7 +16,6 @@ import { getStorage } from '../../core/util/local_storage';
 import { realText } from '../../core/util/json';
 import { utils } from '../../core/util/utils';
 import { formatMoney, parseWallClock, timeText, type TimeOfDay } from '../../core/util/format';
-// eslint-disable-next-line import-x/no-cycle -- the dialog service's basket dialogs read the app-wide controllers
 import { dialogService } from '../../widgets/dialog.service';
 import { dialogMe } from '../../widgets/dialog_me';
 import { socketService } from '../../core/services/socket.service';

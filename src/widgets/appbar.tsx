@@ -19,7 +19,7 @@ import { BASKET_ROUTE } from '../config/routes';
 import { mainCtr } from '../features/main/main.ctr';
 import { basketCtr } from '../features/main/basket.ctr';
 import { notiCtr } from '../features/noti/noti.ctr';
-import { NotiView } from './coming_screens';
+import { NotiView } from './pushed_screens';
 import { useEnclosingScroll } from './scroll_view';
 import { openSideMenu, setSideMenu, setSideMenuLoader, sideMenuReady } from './side_menu';
 

@@ -48,7 +48,7 @@ export {
   RoundSpinner,
 };
 export type { DlgButtonProps } from './dialog_frame';
-import { RegisterView } from './coming_screens';
+import { RegisterView } from './pushed_screens';
 
 /** The basket screen's dialogs, loaded with their first use (the first screen does not wait for them). */
 const checkoutDialogs = () => import('./checkout_dialogs');

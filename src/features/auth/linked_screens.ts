@@ -6,7 +6,7 @@
 import { lazyScreen } from '../../platform/lazy_screen';
 import type { PrivacyPolicyProps } from '../drawer/privacy_screens';
 
-export { EkycStartView, type EkycStartProps } from '../../widgets/coming_screens';
+export { EkycStartView, type EkycStartProps } from '../../widgets/pushed_screens';
 
 export const CheckOldCustumer = lazyScreen<object>('/CheckOldCustumer', () =>
   import('../register/check_old_customer.view').then((m) => ({ default: m.CheckOldCustumer })),

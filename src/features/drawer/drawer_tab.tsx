@@ -33,7 +33,7 @@ import {
   EkycStartView,
   PermissionusepointView,
   RegisterView,
-} from '../../widgets/coming_screens';
+} from '../../widgets/pushed_screens';
 import { lazyScreen } from '../../platform/lazy_screen';
 import type { PrivacyPolicyProps } from './privacy_screens';
 import { LOGIN_ROUTE } from '../../config/routes';

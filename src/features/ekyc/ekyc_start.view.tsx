@@ -10,7 +10,7 @@ import { dialogService } from '../../widgets/dialog.service';
 import { btnConfirm } from '../../utils/buttons';
 import { EkycController } from './ekyc.ctr';
 import { pushCamera } from './ekyc_screens';
-import type { EkycStartProps } from '../../widgets/coming_screens';
+import type { EkycStartProps } from '../../widgets/pushed_screens';
 import { Bullets, EkycPage, Heading, Picture, Text } from './ekyc_page_parts';
 
 export function EkycStartView({ userKey, token, userRegis }: EkycStartProps) {

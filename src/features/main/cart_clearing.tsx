@@ -16,7 +16,7 @@ import type { Coupon } from '../../core/models/coupon_model';
 import { appColor, appText } from '../../core/util/locator';
 import { formatMoney, utils } from '../../core/util/utils';
 import { dialogService } from '../../widgets/dialog.service';
-import { CouponView } from '../../widgets/coming_screens';
+import { CouponView } from '../../widgets/pushed_screens';
 import { couponCtr } from '../coupon/coupon.ctr';
 import { sendingCtr, DeliveryType } from '../address/sending.ctr';
 import { ManageSendingView } from '../address/address_screens';

@@ -16,7 +16,7 @@ import { appColor, appText } from '../../config/theme';
 import { CacheImage } from '../../utils/cache_image/cache_image';
 import { AssetPicture, LazyCarousel, Shimmer } from '../../widgets/catalogue_parts';
 import { PromotionShow1 } from './promotion_cards';
-import { RewardView } from '../../widgets/coming_screens';
+import { RewardView } from '../../widgets/pushed_screens';
 import { rewardCtr } from '../reward/reward.ctr';
 import { mainCtr } from './main.ctr';
 

@@ -6,7 +6,7 @@ import { NavHost } from '../../platform/nav_host';
 import { registry } from '../../platform/registry';
 import { Utils } from '../../core/util/utils';
 import { ProfileModel } from '../../core/models/profile_model';
-import { CouponView } from '../../widgets/coming_screens';
+import { CouponView } from '../../widgets/pushed_screens';
 import { CouponCtr } from '../coupon/coupon.ctr';
 import { NotiCtr } from '../noti/noti.ctr';
 import { MainCtr } from './main.ctr';

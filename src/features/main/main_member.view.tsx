@@ -14,7 +14,7 @@ import Box from '@mui/material/Box';
 import { nav } from '../../platform/nav';
 import { appColor, appText } from '../../config/theme';
 import { utils } from '../../core/util/utils';
-import { CouponView } from '../../widgets/coming_screens';
+import { CouponView } from '../../widgets/pushed_screens';
 import { MemberDetailCard } from '../../widgets/member_detail_card';
 import { useScrollController } from '../../widgets/scroll_view';
 import { TitlePage } from '../../utils/title_page';

@@ -16,7 +16,7 @@ import { dialogService } from '../../widgets/dialog.service';
 import { FormState } from '../../widgets/input_field';
 import { OtpCtr, OTPType } from '../otp/otp.ctr';
 import { OtpView } from '../otp/otp_screens';
-import { EkycStartView } from '../../widgets/coming_screens';
+import { EkycStartView } from '../../widgets/pushed_screens';
 import { UserRegis } from './user_regis';
 import { EmtpyPage, RegisterSuccessView } from './register_screens';
 

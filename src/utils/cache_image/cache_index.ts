@@ -25,8 +25,13 @@ export interface SqlExecutor {
 /** Pictures count as fresh for this long after they were fetched. */
 export const STALE_PERIOD_MS = 30 * 24 * 60 * 60 * 1000;
 
-/** At most this many pictures are kept; the least recently shown go first. */
-export const MAX_PICTURES = 200;
+/**
+ * At most this many pictures are kept; the least recently shown go first.
+ * One category can list a couple of hundred products, each with its own
+ * picture: the bound leaves room for a whole list besides the home screen's
+ * pictures, so that scrolling one list does not push those out.
+ */
+export const MAX_PICTURES = 500;
 
 export interface CacheIndexOptions {
   /** The clock, in milliseconds since the epoch. */

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../platform/nav';
 import { NavHost } from '../platform/nav_host';
 import { SplashView } from '../main/splash.view';
-import { routeParts } from '../main/app';
+import { routeParts } from '../main/start_up';
 import { AppPages, installRoutes } from './routes';
 
 beforeEach(() => {

@@ -100,6 +100,12 @@ export function preloadRoutes(names: readonly string[]): void {
     if (names.includes(name) && 'preload' in page) void (page as LazyScreen).preload();
 }
 
+/** Settles once the code of a named route's screen is in (at once for one drawn without loading); never fails. */
+export function routeCodeReady(name: string): Promise<void> {
+  const page = routes.find((r) => r.name === name)?.page;
+  return page && 'preload' in page ? (page as LazyScreen).preload() : Promise.resolve();
+}
+
 /** Builds the named routes around the parts given and hands them to the navigator. */
 export function installRoutes(parts: RouteParts): void {
   routes = buildRoutes(parts);

@@ -4,23 +4,21 @@
  * pop-up (never two at a time). When the app has been left but the browser
  * kept the window, it shows the closed state instead of any screen.
  *
- * The start-up screen is plain HTML; the UI library's frame (theme and
- * baseline styles) is fetched while its gates wait (fetch_ahead.ts) and put
- * around the screens once it is in.
+ * The root itself is drawn while the start-up gates wait (app_root.tsx). The
+ * start-up screen is plain HTML; the UI library's frame (theme and baseline
+ * styles) is fetched while its gates wait (fetch_ahead.ts) and put around the
+ * screens once it is in.
  */
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { nav } from '../platform/nav';
 import { NavHost } from '../platform/nav_host';
 import { appServices } from '../platform/app_services';
 import { connectivity } from '../platform/connectivity';
 import { palette } from '../config/theme';
-import { installRoutes, type RouteParts } from '../config/routes';
 import { httpClient, jsonClient } from '../core/services/http.client';
 import { dialogsOnUse as dialogService } from '../widgets/dialogs_on_use';
 import { mainCtr } from '../features/main/main.ctr';
-import { SplashView } from './splash.view';
 import { loadedUiFrame, uiFrameArrived, type UiFrame } from './fetch_ahead';
 
 /** The app's text for a lost connection: its pop-up, and the notice of a screen whose code could not be fetched. */
@@ -39,17 +37,6 @@ function keepNoticeFontsAtHand(): void {
   if (!fonts) return;
   for (const weight of [400, 700])
     void fonts.load(`${weight} 16px "Noto Sans Thai"`, 'ลองใหม่').catch(() => {});
-}
-
-/** What the app root hands to the route table: the start-up screen. */
-export const routeParts: RouteParts = {
-  start: SplashView,
-};
-
-/** Installs the route table and opens the initial route "/" (once, however often it is called). */
-export function startApp(): void {
-  installRoutes(routeParts);
-  if (nav.stack.length === 0) void nav.pushNamed('/');
 }
 
 /** The root's state: the subscription to connectivity changes. */

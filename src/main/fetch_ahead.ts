@@ -2,7 +2,8 @@
  * The code start-up goes on with, fetched while the gates wait, in two steps
  * so that it does not hold up the gates' own calls: the second HTTP client
  * (the first gate's call uses it) as soon as the app starts, and the rest —
- * the UI library's frame of the screens, the common dialogs, the screens
+ * the app root with React's DOM renderer (drawn as soon as it is in), the UI
+ * library's frame of the screens, the common dialogs, the screens
  * start-up leads to and the shared services — once that call is out, with a
  * first layout and drawing, out of sight, of what the sign-in screen is made of
  * (warm_up.ts, warm_parts.tsx). Nothing here waits: a fetch that fails is tried
@@ -10,10 +11,10 @@
  */
 import type { ComponentType, ReactNode } from 'react';
 import { connectivity } from '../platform/connectivity';
-import { preloadRoutes } from '../config/routes';
+import { preloadRoutes, routeCodeReady } from '../config/routes';
 import { prepareJsonClient } from '../core/services/http.client';
+import { getStorage } from '../core/util/local_storage';
 import { loadDialogs } from '../widgets/dialogs_on_use';
-import { warmUpLayout } from './warm_up';
 
 /** Where start-up ends: their screens are fetched while the gates wait. */
 export const NEXT_SCREENS = ['/login', '/home'] as const;
@@ -50,15 +51,48 @@ export function loadUiFrame(): Promise<UiFrame> {
   ));
 }
 
-/** Fetches the UI frame; offline, again once the network is back. */
-function fetchUiFrame(): void {
-  loadUiFrame().catch(() => {
+/** Runs `load`; when it fails (offline), again once the network is back. */
+function fetchUntilIn(load: () => Promise<unknown>): void {
+  load().catch(() => {
     const stop = connectivity.onChange((online) => {
       if (!online) return;
       stop();
-      fetchUiFrame();
+      fetchUntilIn(load);
     });
   });
+}
+
+let appShown: Promise<void> | undefined;
+let rootArrived!: () => void;
+const rootDrawn = new Promise<void>((resolve) => (rootArrived = resolve));
+
+/**
+ * Fetches the app root and draws it into the page, once; a fetch or a drawing
+ * that failed is tried again on the next call.
+ */
+function drawAppRoot(): Promise<void> {
+  // Drawn once, with the UI frame around it: the static splash covers the page until then.
+  return (appShown ??= Promise.all([import('./app_root'), loadUiFrame()])
+    .then(([m]) => {
+      const container = document.getElementById('root');
+      if (!container) throw new Error('no #root element');
+      m.drawAppRoot(container);
+      rootArrived();
+    })
+    .catch((error: unknown) => {
+      appShown = undefined;
+      throw error;
+    }));
+}
+
+/**
+ * Settles once the app root is drawn (its screens and dialogs then show): the
+ * static splash may go. Starts fetching it if that has not begun; offline, the
+ * fetch is tried again once the network is back.
+ */
+export function showApp(): Promise<void> {
+  if (!appShown) fetchUntilIn(drawAppRoot);
+  return rootDrawn;
 }
 
 /** The first step, as the app starts: the client of the first gate's call. */
@@ -68,21 +102,29 @@ export function fetchFirstCall(): void {
 
 let fetched = false;
 
-/** The second step, once the first gate's call is out (only once). */
+/** The screen start-up most likely ends on: the sign-in screen without a stored sign-in, else the home tab. */
+function likelyNextScreen(): (typeof NEXT_SCREENS)[number] {
+  return getStorage.getUserLogin().token === '' ? '/login' : '/home';
+}
+
+/**
+ * The second step, once the first gate's call is out (only once): first what
+ * the next screen needs to draw — the app root with the UI frame, that
+ * screen's code, the shared services — then, once those are in, the other
+ * next screen and the common dialogs, so that they do not share the
+ * connections with the first.
+ */
 export function fetchAhead(): void {
   if (fetched) return;
   fetched = true;
   performance.mark('fetch-ahead');
-  fetchUiFrame();
-  void loadDialogs().catch(() => undefined);
-  preloadRoutes(NEXT_SCREENS);
-  // While the next screens download, the idle main thread lays out what their first layout needs; once the
-  // library is in, its parts are drawn once, so that the next screen's first drawing does not pay for them.
-  setTimeout(warmUpLayout, 0);
-  void import('./warm_parts').then(
-    (m) => m.warmUpParts(),
-    () => undefined,
-  );
+  const first = likelyNextScreen();
+  const drawn = showApp();
+  const firstScreen = routeCodeReady(first);
   // The shared services and the Thai date locale, before any screen formats a date.
   void import('./services').then((m) => m.setupServices());
+  void Promise.all([drawn, firstScreen]).then(() => {
+    preloadRoutes(NEXT_SCREENS.filter((name) => name !== first));
+    void loadDialogs().catch(() => undefined);
+  });
 }

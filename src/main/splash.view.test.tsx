@@ -1,4 +1,3 @@
-import { StrictMode, type ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../platform/nav';
@@ -46,6 +45,7 @@ const d = vi.hoisted(() => {
     },
     socketService: { init: vi.fn(async () => {}) },
     fetchAhead: vi.fn(),
+    showApp: vi.fn<() => Promise<void>>(),
   };
 });
 
@@ -56,7 +56,7 @@ vi.mock('../core/util/utils_host', () => ({ updateDialog: d.utils.updateDialog }
 vi.mock('../features/main/basket.ctr', () => ({ basketCtr: d.basketCtr }));
 vi.mock('../features/main/status.ctr', () => ({ statusCtr: d.statusCtr }));
 vi.mock('../core/services/socket.service', () => ({ socketService: d.socketService }));
-vi.mock('./fetch_ahead', () => ({ fetchAhead: d.fetchAhead }));
+vi.mock('./fetch_ahead', () => ({ fetchAhead: d.fetchAhead, showApp: d.showApp }));
 let services: FakeAppServices;
 
 // The dialogs and the home loads' controllers are in, as start-up has fetched them by the time a gate needs them.
@@ -83,6 +83,8 @@ beforeEach(() => {
   d.getStorage.getUserLogin.mockReturnValue({ token: 'member-token', userID: '1001', customerId: 1001 });
   d.statusCtr.pendingPaymentList = [];
   d.statusCtr.getLazyBuyStatus.mockResolvedValue(undefined);
+  // The app root is drawn by the time a gate ends.
+  d.showApp.mockResolvedValue(undefined);
 
   nav.setRoutes({
     '/': () => <SplashView />,
@@ -318,37 +320,16 @@ describe('the payment socket at start-up', () => {
 });
 
 describe('SplashView', () => {
-  it('shows the logo on the gradient and starts the gates once, also under StrictMode', async () => {
-    d.getStorage.getUserLogin.mockReturnValue({ token: '', userID: '' });
-    render(
-      <StrictMode>
-        <NavHost />
-      </StrictMode>,
-    );
+  it('shows the logo on the gradient and starts no gate: the entry point runs them', async () => {
+    render(<NavHost />);
     act(() => void nav.pushNamed('/'));
     expect(screen.getByRole('img', { name: 'VYR' }).getAttribute('src')).toBe(
       '/assets/images/logovyrwhite.png',
     );
     await vi.runAllTimersAsync();
-    expect(d.mainCtr.checkIsConnected).toHaveBeenCalledOnce();
-    expect(d.apiService.getSystemStatus).toHaveBeenCalledOnce();
-    expect(nav.currentRoute).toBe('/login');
-  });
-
-  it('drawn anew under a frame put around the navigator while the gates run, does not start them again', async () => {
-    d.getStorage.getUserLogin.mockReturnValue({ token: '', userID: '' });
-    const Frame = ({ children }: { children: ReactNode }) => <section>{children}</section>;
-    const view = render(<NavHost />);
-    act(() => void nav.pushNamed('/'));
-    view.rerender(
-      <Frame>
-        <NavHost />
-      </Frame>,
-    );
-    await vi.runAllTimersAsync();
-    expect(d.mainCtr.checkIsConnected).toHaveBeenCalledOnce();
-    expect(d.apiService.getSystemStatus).toHaveBeenCalledOnce();
-    expect(nav.currentRoute).toBe('/login');
+    expect(d.mainCtr.checkIsConnected).not.toHaveBeenCalled();
+    expect(d.apiService.getSystemStatus).not.toHaveBeenCalled();
+    expect(nav.currentRoute).toBe('/');
   });
 
   it('asks for the code ahead once the gates are through, before the sign-in screen', async () => {
@@ -358,5 +339,49 @@ describe('SplashView', () => {
     await advance(1);
     expect(d.fetchAhead).toHaveBeenCalled();
     expect(nav.currentRoute).toBe('/');
+  });
+});
+
+describe('the end of the splash', () => {
+  it("the static splash goes, and a gate's dialog shows, only once the app root is drawn", async () => {
+    let drawn!: () => void;
+    d.showApp.mockReturnValue(new Promise<void>((resolve) => (drawn = resolve)));
+    d.apiService.getSystemStatus.mockResolvedValue({ res: { active: 'N' } });
+    startGates();
+    await advance(1000);
+    expect(services.called('removeSplash')).toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    drawn();
+    await advance(0);
+    expect(services.called('removeSplash')).toBe(true);
+    expect(dialogTexts()[0]).toBe('ขออภัยในความไม่สะดวก ');
+  });
+
+  it('without a stored sign-in, the sign-in screen is drawn out of sight during the wait and is the page shown after it', async () => {
+    d.getStorage.getUserLogin.mockReturnValue({ token: '', userID: '' });
+    startGates();
+    await advance(100);
+    await advance(1);
+    const ahead = nav.prepared;
+    expect(ahead?.name).toBe('/login');
+    expect(nav.currentRoute).toBe('/');
+    expect(document.querySelector('[data-nav-ahead="/login"]')).not.toBeNull();
+    expect(services.called('removeSplash')).toBe(false);
+
+    // The wait began as the gates' calls came through, at 100 ms.
+    await advance(498);
+    expect(nav.currentRoute).toBe('/');
+    await advance(1);
+    expect(nav.currentRoute).toBe('/login');
+    expect(nav.stack).toEqual([ahead]);
+    expect(services.called('removeSplash')).toBe(true);
+  });
+
+  it('a stored sign-in draws nothing ahead', async () => {
+    startGates();
+    await advance(100);
+    expect(nav.currentRoute).toBe('/home');
+    expect(nav.prepared).toBeUndefined();
   });
 });

@@ -1,12 +1,14 @@
 /**
  * The start-up screen (route "/"): the brand gradient with the white logo,
  * and the start-up gates — network, system status, app version, stored
- * sign-in — run one after the other, ending on "/home" or "/login".
+ * sign-in — run one after the other, ending on "/home" or "/login". The entry
+ * point starts the gates before the app root is drawn (start_up.ts): they run
+ * under the static splash of index.html, which stays until a gate's dialog or
+ * the next screen, once the root is drawn.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { runInAction } from 'mobx';
-import { nav, type NavEntry } from '../platform/nav';
-import { useNavEntry } from '../platform/nav_host';
+import { nav } from '../platform/nav';
 import { appServices } from '../platform/app_services';
 import { appColor } from '../config/theme';
 import { SYSTEM_ERROR } from '../core/services/rest';
@@ -16,8 +18,8 @@ import { updateDialog } from '../core/util/utils_host';
 import { socketService } from '../core/services/socket.service';
 import { dialogsOnUse as dialogService } from '../widgets/dialogs_on_use';
 import { mainCtr, UpdateStatus } from '../features/main/main.ctr';
-import { AppRoutes, LOGIN_ROUTE } from '../config/routes';
-import { fetchAhead } from './fetch_ahead';
+import { AppRoutes, LOGIN_ROUTE, routeCodeReady } from '../config/routes';
+import { fetchAhead, showApp } from './fetch_ahead';
 
 export const LOGO_WHITE = '/assets/images/logovyrwhite.png';
 
@@ -57,9 +59,13 @@ async function gateCall<T>(call: Promise<T>): Promise<T> {
   }
 }
 
-/** The static splash goes, for a gate's dialog or the next screen; the code ahead is fetched if it is not yet. */
-function endSplash(): void {
+/**
+ * The static splash goes, for a gate's dialog or the next screen, once the app
+ * root is drawn under it; the code ahead is fetched if it is not yet.
+ */
+async function endSplash(): Promise<void> {
   fetchAhead();
+  await showApp();
   appServices.removeSplash();
 }
 
@@ -71,7 +77,7 @@ export class _SplashViewState {
 
     // Network
     if (!(await mainCtr.checkIsConnected())) {
-      endSplash();
+      await endSplash();
       await dialogService.checkInternetPopup(
         'ไม่พบการเชื่อมต่ออินเทอร์เน็ต',
         'โปรดตรวจสอบการเชื่อมต่อ\nอินเทอร์เน็ตของคุณแล้วลองอีกครั้ง',
@@ -84,13 +90,13 @@ export class _SplashViewState {
     const status = await gateCall(apiService.getSystemStatus());
     const statusError = status.err ?? (status.res ? undefined : SYSTEM_ERROR);
     if (statusError !== undefined) {
-      endSplash();
+      await endSplash();
       await dialogService.failResponse('เกิดข้อผิดพลาด', `\n${statusError}`);
       appServices.exit();
       return;
     }
     if (status.res?.active !== 'Y') {
-      endSplash();
+      await endSplash();
       await dialogService.failResponse('ขออภัยในความไม่สะดวก ', 'ขณะนี้ VYR SHOP \nได้ปิดปรับปรุงระบบชั่วคราว');
       appServices.exit();
       return;
@@ -99,13 +105,13 @@ export class _SplashViewState {
     // App version
     await gateCall(mainCtr.getPackageInfo());
     if (mainCtr.updateStatus === UpdateStatus.apiError) {
-      endSplash();
+      await endSplash();
       await dialogService.failResponse('เกิดข้อผิดพลาด', '\nเกิดความผิดพลาดของระบบ');
       appServices.exit();
       return;
     }
     if (mainCtr.updateStatus === UpdateStatus.mustUpdate) {
-      endSplash();
+      await endSplash();
       // The pop-up's own buttons open the store page or leave the app; start-up goes no further.
       await dialogService.mustUpdatePopup();
       return;
@@ -123,8 +129,14 @@ export class _SplashViewState {
 
     // Stored sign-in
     if (getStorage.getUserLogin().token === '') {
+      // Drawn out of sight, once its code is in, while the wait runs: the sign-in screen shows at once when it ends.
+      let waiting = true;
+      void routeCodeReady(LOGIN_ROUTE).then(() => {
+        if (waiting) nav.prepareNamed(LOGIN_ROUTE);
+      });
       await wait(500);
-      endSplash();
+      waiting = false;
+      await endSplash();
       void nav.offAllNamed(LOGIN_ROUTE);
       return;
     }
@@ -136,13 +148,13 @@ export class _SplashViewState {
     if (mainCtr.profile.activeEF !== true) runInAction(() => (mainCtr.isGuest = true));
 
     if (mainCtr.isGuest || !mainCtr.isAuthorized) {
-      endSplash();
+      await endSplash();
       void nav.offAllNamed(LOGIN_ROUTE);
       return;
     }
 
     this._prepairHome(await homeControllers);
-    endSplash();
+    await endSplash();
     void nav.offAllNamed(AppRoutes.home);
 
     await wait(2000);
@@ -184,23 +196,8 @@ export function SplashBackdrop({ children }: { children?: ReactNode }) {
   );
 }
 
-/**
- * The gates started for each splash page. The app root draws its pages anew once the UI library's theme has
- * loaded, which may be while the gates run: the splash drawn again must not start them a second time.
- */
-const startedFor = new WeakSet<NavEntry>();
-
+/** The start-up screen as the app root draws it, under the static splash; the entry point runs its gates. */
 export function SplashView() {
-  const [state] = useState(() => new _SplashViewState());
-  const started = useRef(false);
-  const entry = useNavEntry();
-  useEffect(() => {
-    // Started once, without waiting (a second run of effects in development must not start it again).
-    if (started.current || (entry && startedFor.has(entry))) return;
-    started.current = true;
-    if (entry) startedFor.add(entry);
-    void state.init();
-  }, [state, entry]);
   return <SplashBackdrop />;
 }
 SplashView.routeName = '/';

@@ -11,11 +11,6 @@ import { buildAppTheme } from '../config/mui_theme';
 
 const theme = buildAppTheme();
 
-/** The theme alone: for drawing the library's parts outside the screens (warm_parts.tsx). */
-export function UiTheme({ children }: { children: ReactNode }) {
-  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
-}
-
 export function UiFrame({ children }: { children: ReactNode }) {
   return (
     <ThemeProvider theme={theme}>

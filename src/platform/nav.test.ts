@@ -251,3 +251,53 @@ describe('snackbars', () => {
     expect(nav.snackbars.map((s) => s.id)).toEqual([a.id, c.id]);
   });
 });
+
+describe('a page drawn ahead', () => {
+  it('stays off the stack until its route replaces every entry; then it is the page shown, with its own push', async () => {
+    routes();
+    void nav.pushNamed('/');
+    nav.prepareNamed('/login');
+    const ahead = nav.prepared as NavEntry;
+    expect(ahead).toMatchObject({ kind: 'page', name: '/login' });
+    expect(names()).toEqual(['page:/']);
+    expect(nav.currentRoute).toBe('/');
+
+    const shown = track(nav.offAllNamed('/login', { barrierDismissible: false }));
+    expect(nav.stack).toEqual([ahead]);
+    expect(ahead.barrierDismissible).toBe(false);
+    expect(nav.prepared).toBeUndefined();
+
+    nav.pop('done');
+    await flush();
+    expect(shown).toEqual({ settled: true, value: 'done' });
+  });
+
+  it.each([
+    ['another route replaces every entry', () => void nav.offAllNamed('/home')],
+    ['a screen replaces every entry', () => void nav.offAll(Login)],
+    ['another route is drawn ahead', () => nav.prepareNamed('/home')],
+    ['it is dropped', () => nav.dropPrepared()],
+  ])('is let go when %s, and a later opening of its route draws it anew', async (_when, change) => {
+    routes();
+    void nav.pushNamed('/');
+    nav.prepareNamed('/login');
+    const first = nav.prepared as NavEntry;
+    const settled = vi.spyOn(first, 'settle');
+    change();
+    expect(settled).toHaveBeenCalledWith(undefined);
+    expect(nav.prepared?.name).not.toBe('/login');
+
+    void nav.offAllNamed('/login');
+    expect(top().name).toBe('/login');
+    expect(top()).not.toBe(first);
+  });
+
+  it('a second preparation of the same route keeps the first; an unknown route throws and keeps it too', () => {
+    routes();
+    nav.prepareNamed('/login');
+    const first = nav.prepared;
+    nav.prepareNamed('/login');
+    expect(() => nav.prepareNamed('/nowhere')).toThrow();
+    expect(nav.prepared).toBe(first);
+  });
+});

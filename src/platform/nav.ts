@@ -7,7 +7,7 @@
  * The host component (nav_host.tsx) draws the stack and the snackbar queue and
  * turns the Android back key (the browser's popstate) into `handleBackKey`.
  */
-import { action, makeObservable, observableShallow, computed } from 'mobx';
+import { action, makeObservable, observableRef, observableShallow, computed } from 'mobx';
 import { createElement, type Attributes, type ComponentType, type ReactNode } from 'react';
 
 export type EntryKind = 'page' | 'dialog' | 'spinner' | 'drawer' | 'sheet';
@@ -74,6 +74,12 @@ let nextId = 1;
 
 export class Nav {
   stack: NavEntry[] = [];
+  /**
+   * A page drawn ahead by `prepareNamed`, out of sight and off the stack: the
+   * next `offAllNamed` of its route shows it as it stands, already drawn.
+   */
+  prepared: NavEntry | undefined = undefined;
+  private preparedPromise: Promise<unknown> | undefined;
   /** The snackbar on show (first) and the ones waiting, in order requested. */
   snackbars: QueuedSnackbar[] = [];
   private routes: RouteTable = {};
@@ -82,6 +88,7 @@ export class Nav {
   constructor() {
     makeObservable<Nav, 'removeEntries'>(this, {
       stack: observableShallow,
+      prepared: observableRef,
       snackbars: observableShallow,
       currentRoute: computed,
       topEntry: computed,
@@ -92,6 +99,8 @@ export class Nav {
       offNamed: action,
       offAll: action,
       offAllNamed: action,
+      prepareNamed: action,
+      dropPrepared: action,
       toTab: action,
       pop: action,
       back: action,
@@ -211,21 +220,51 @@ export class Nav {
     return promise;
   }
 
-  /** Replaces every entry by one screen. */
+  /** Replaces every entry by one screen (a page drawn ahead is let go). */
   offAll<R = unknown, P extends object = object>(
     screen: Screen<P>,
     props?: P,
     opts: EntryOptions = {},
   ): Promise<R | undefined> {
+    this.dropPrepared();
     this.removeEntries([...this.stack]);
     return this.pushPage<R>(screen.routeName, () => renderScreen(screen, props), opts);
   }
 
-  /** Replaces every entry by a named route. */
+  /** Replaces every entry by a named route; the page drawn ahead for it, if any, is the one shown. */
   offAllNamed<R = unknown>(name: string, opts: EntryOptions = {}): Promise<R | undefined> {
     const render = this.pageFor(name);
+    const ahead = this.prepared?.name === name ? this.prepared : undefined;
+    const aheadPromise = this.preparedPromise;
+    if (ahead) this.prepared = this.preparedPromise = undefined;
+    else this.dropPrepared();
     this.removeEntries([...this.stack]);
-    return this.pushPage<R>(name, render, opts);
+    if (!ahead) return this.pushPage<R>(name, render, opts);
+    Object.assign(ahead, opts);
+    this.stack.push(ahead);
+    return aheadPromise as Promise<R | undefined>;
+  }
+
+  /**
+   * Draws a named route ahead, out of sight, for an `offAllNamed` of it that is
+   * known to come (the start-up screen's sign-in screen while its last wait
+   * runs): the page is then shown as drawn. Nothing on the stack changes; a
+   * page drawn ahead for another route is let go.
+   */
+  prepareNamed(name: string): void {
+    if (this.prepared?.name === name) return;
+    const render = this.pageFor(name);
+    this.dropPrepared();
+    const { entry, promise } = this.makeEntry('page', name, render, {});
+    this.prepared = entry;
+    this.preparedPromise = promise;
+  }
+
+  /** Lets go of the page drawn ahead, if any. */
+  dropPrepared(): void {
+    const ahead = this.prepared;
+    this.prepared = this.preparedPromise = undefined;
+    ahead?.settle(undefined);
   }
 
   /** Tab navigation: replaces the current page by a named route, nothing when it is already current. */
@@ -347,6 +386,7 @@ export class Nav {
 
   /** Tests only: empty stack and snackbar queue. */
   reset(): void {
+    this.dropPrepared();
     this.removeEntries([...this.stack]);
     for (const s of this.snackbars) s.done();
     this.snackbars = [];

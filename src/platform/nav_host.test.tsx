@@ -1,4 +1,4 @@
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -244,5 +244,49 @@ describe('a screen that fails while drawing', () => {
     expect(screen.getByText('หน้าปกติ')).toBeTruthy();
     act(() => nav.pop());
     expect(screen.getByText('หน้าแรก')).toBeTruthy();
+  });
+});
+
+describe('a page drawn ahead', () => {
+  it('is laid out out of sight and takes no input; when its route opens it shows as drawn, without mounting again', () => {
+    let mounts = 0;
+    function SignIn() {
+      useEffect(() => void mounts++, []);
+      return <main aria-label="sign-in">form</main>;
+    }
+    nav.setRoutes({ '/': () => <main aria-label="splash" />, '/login': () => <SignIn /> });
+    render(<NavHost />);
+    act(() => void nav.pushNamed('/'));
+    act(() => nav.prepareNamed('/login'));
+
+    const ahead = document.querySelector('[data-nav-ahead="/login"]') as HTMLElement;
+    expect(ahead).not.toBeNull();
+    expect(pageOf('/login')).toBeNull();
+    expect(ahead.getAttribute('aria-hidden')).toBe('true');
+    expect(ahead.hasAttribute('inert')).toBe(true);
+    // Hidden but laid out: not skipped the way a page below the top one is.
+    expect(ahead.style.visibility).toBe('hidden');
+    expect(ahead.style.contentVisibility).toBe('');
+    expect(screen.getByRole('main', { name: 'splash' })).toBeTruthy();
+    const form = screen.getByText('form');
+    expect(mounts).toBe(1);
+
+    act(() => void nav.offAllNamed('/login'));
+    expect(pageOf('/login')).toBe(ahead);
+    expect(ahead.getAttribute('aria-hidden')).toBeNull();
+    expect(ahead.hasAttribute('inert')).toBe(false);
+    expect(ahead.style.visibility).toBe('');
+    expect(screen.getByText('form')).toBe(form);
+    expect(mounts).toBe(1);
+    expect(screen.queryByRole('main', { name: 'splash' })).toBeNull();
+  });
+
+  it('let go, it is removed from the page', () => {
+    nav.setRoutes({ '/': () => <main aria-label="splash" />, '/login': () => <main aria-label="sign-in" /> });
+    render(<NavHost />);
+    act(() => void nav.pushNamed('/'));
+    act(() => nav.prepareNamed('/login'));
+    act(() => void nav.offAllNamed('/'));
+    expect(document.querySelector('[data-nav-ahead]')).toBeNull();
   });
 });

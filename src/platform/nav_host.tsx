@@ -214,6 +214,8 @@ interface LayerProps {
   hidden: boolean;
   /** Something lies above it: it takes no input. */
   covered: boolean;
+  /** Drawn ahead, off the stack: laid out but not shown. */
+  ahead?: boolean;
 }
 
 /**
@@ -223,6 +225,9 @@ interface LayerProps {
  */
 const hiddenStyle: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' };
 
+/** A page drawn ahead: laid out (unlike a hidden layer), so that showing it only paints it. */
+const aheadStyle: CSSProperties = { visibility: 'hidden' };
+
 const pageStyle: CSSProperties = {
   position: 'fixed',
   inset: 0,
@@ -230,13 +235,18 @@ const pageStyle: CSSProperties = {
   overscrollBehaviorY: 'contain',
 };
 
-const PageLayer = memo(function PageLayer({ entry, index, hidden, covered }: LayerProps) {
+const PageLayer = memo(function PageLayer({ entry, index, hidden, covered, ahead }: LayerProps) {
   return (
     <div
-      data-nav-page={entry.name}
-      aria-hidden={hidden || undefined}
-      inert={covered}
-      style={{ ...pageStyle, zIndex: LAYER_Z_BASE + index, ...(hidden ? hiddenStyle : undefined) }}
+      data-nav-page={ahead ? undefined : entry.name}
+      data-nav-ahead={ahead ? entry.name : undefined}
+      aria-hidden={hidden || ahead || undefined}
+      inert={covered || ahead}
+      style={{
+        ...pageStyle,
+        zIndex: LAYER_Z_BASE + index,
+        ...(ahead ? aheadStyle : hidden ? hiddenStyle : undefined),
+      }}
     >
       <EntryContent entry={entry} />
     </div>
@@ -481,22 +491,27 @@ export const NavHost = observer(function NavHost({
     }
   }
   const snack = nav.snackbars[0];
+  const ahead = nav.prepared;
 
   return (
     <LostNetworkContext.Provider value={lostNetwork}>
       <div data-nav-host="">
-        {stack.map((entry, index) => {
-          const Layer = entry.kind === 'page' ? PageLayer : ModalLayer;
-          return (
-            <Layer
-              key={entry.id}
-              entry={entry}
-              index={index}
-              hidden={index < topPage}
-              covered={index < stack.length - 1}
-            />
-          );
-        })}
+        {[
+          ...stack.map((entry, index) => {
+            const Layer = entry.kind === 'page' ? PageLayer : ModalLayer;
+            return (
+              <Layer
+                key={entry.id}
+                entry={entry}
+                index={index}
+                hidden={index < topPage}
+                covered={index < stack.length - 1}
+              />
+            );
+          }),
+          // In the same list as the stack's layers, so that it stays drawn when its route opens.
+          ahead && <PageLayer key={ahead.id} entry={ahead} index={-1} hidden covered ahead />,
+        ]}
         {snack && <SnackbarView key={snack.id} snack={snack} />}
       </div>
     </LostNetworkContext.Provider>

@@ -20,6 +20,14 @@ const NO_FACE = 'นำใบหน้าของคุณเข้ามาอ
 const FRAMES = 10;
 
 let browser;
+
+/** Closes the camera browser, if one was launched (the runner does, once every measure has run). */
+export async function closeCameraBrowser() {
+  const b = browser;
+  browser = undefined;
+  await b?.close().catch(() => {});
+}
+
 async function cameraBrowser(executablePath) {
   browser ??= await pw.launch({
     executablePath,
@@ -154,5 +162,3 @@ export const ekycMeasures = [
     },
   },
 ];
-
-process.on('exit', () => void browser?.close());

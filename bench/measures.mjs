@@ -14,7 +14,7 @@ import { memberMeasures } from './member_measures.mjs';
 
 /** How long any page wait may take: long, for a busy machine at 4x slowdown. */
 export const PAGE_WAIT_MS = 180_000;
-import { ekycMeasures } from './ekyc_measures.mjs';
+import { closeCameraBrowser, ekycMeasures } from './ekyc_measures.mjs';
 
 /** Milliseconds since navigation start when the sign-in screen shows its form. */
 async function timeToSignIn(page) {
@@ -420,3 +420,8 @@ export const measures = [
   ...memberMeasures,
   ...ekycMeasures,
 ];
+
+/** Closes what the measures launched of their own: the runner calls it at the end, so that the process can exit. */
+export async function closeMeasures() {
+  await closeCameraBrowser();
+}

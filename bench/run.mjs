@@ -13,7 +13,7 @@
  */
 import { chromium as pw, devices } from 'playwright-core';
 import { requireBrowserAndBuild, startStandIn } from '../scripts/harness.mjs';
-import { measures, PAGE_WAIT_MS } from './measures.mjs';
+import { closeMeasures, measures, PAGE_WAIT_MS } from './measures.mjs';
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
@@ -123,6 +123,7 @@ try {
     }
   }
 } finally {
+  await closeMeasures();
   await browser?.close().catch(() => {});
   await standIn.close();
 }

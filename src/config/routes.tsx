@@ -96,8 +96,7 @@ export function routeTable(): RouteTable {
  * without waiting; each draws at once when its route opens later.
  */
 export function preloadRoutes(names: readonly string[]): void {
-  for (const { name, page } of routes)
-    if (names.includes(name) && 'preload' in page) void (page as LazyScreen).preload();
+  for (const name of names) void routeCodeReady(name);
 }
 
 /** Settles once the code of a named route's screen is in (at once for one drawn without loading); never fails. */

@@ -4,10 +4,10 @@
  * pop-up (never two at a time). When the app has been left but the browser
  * kept the window, it shows the closed state instead of any screen.
  *
- * The root itself is drawn while the start-up gates wait (app_root.tsx). The
- * start-up screen is plain HTML; the UI library's frame (theme and baseline
- * styles) is fetched while its gates wait (fetch_ahead.ts) and put around the
- * screens once it is in.
+ * The root itself is drawn while the start-up gates wait (app_root.tsx), once
+ * the UI library's frame (theme and baseline styles) is in as well
+ * (fetch_ahead.ts): the frame is put around the screens from the first
+ * drawing.
  */
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { runInAction } from 'mobx';
@@ -19,7 +19,7 @@ import { palette } from '../config/theme';
 import { httpClient, jsonClient } from '../core/services/http.client';
 import { dialogsOnUse as dialogService } from '../widgets/dialogs_on_use';
 import { mainCtr } from '../features/main/main.ctr';
-import { loadedUiFrame, uiFrameArrived, type UiFrame } from './fetch_ahead';
+import { loadedUiFrame } from './fetch_ahead';
 
 /** The app's text for a lost connection: its pop-up, and the notice of a screen whose code could not be fetched. */
 export const LOST_NETWORK = {
@@ -94,9 +94,7 @@ function ClosedApp() {
 
 export const MyApp = observer(function MyApp() {
   const [state] = useState(() => new _MyAppState());
-  // Until the frame is in, only the plain start-up screen shows (under the static splash): putting the frame
-  // around the navigator then draws its pages anew once.
-  const [Frame, setFrame] = useState<UiFrame | undefined>(loadedUiFrame);
+  const [Frame] = useState(loadedUiFrame);
 
   useLayoutEffect(() => {
     appServices.lockPortrait();
@@ -109,17 +107,6 @@ export const MyApp = observer(function MyApp() {
     state.startConnectivitySubscription();
     return () => state.dispose();
   }, [state]);
-
-  useEffect(() => {
-    if (Frame) return;
-    let live = true;
-    void uiFrameArrived().then((loaded) => {
-      if (live) setFrame(() => loaded);
-    });
-    return () => {
-      live = false;
-    };
-  }, [Frame]);
 
   const content = appServices.isClosed ? <ClosedApp /> : <NavHost lostNetwork={LOST_NETWORK} />;
   return Frame ? <Frame>{content}</Frame> : content;

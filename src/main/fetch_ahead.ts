@@ -2,12 +2,10 @@
  * The code start-up goes on with, fetched while the gates wait, in two steps
  * so that it does not hold up the gates' own calls: the second HTTP client
  * (the first gate's call uses it) as soon as the app starts, and the rest —
- * the app root with React's DOM renderer (drawn as soon as it is in), the UI
- * library's frame of the screens, the common dialogs, the screens
- * start-up leads to and the shared services — once that call is out, with a
- * first layout and drawing, out of sight, of what the sign-in screen is made of
- * (warm_up.ts, warm_parts.tsx). Nothing here waits: a fetch that fails is tried
- * again where its code is used.
+ * the app root with React's DOM renderer and the UI library's frame of the
+ * screens (drawn as soon as both are in), the common dialogs, the screens
+ * start-up leads to and the shared services — once that call is out. Nothing
+ * here waits: a fetch that fails is tried again where its code is used.
  */
 import type { ComponentType, ReactNode } from 'react';
 import { connectivity } from '../platform/connectivity';
@@ -23,17 +21,10 @@ export type UiFrame = ComponentType<{ children: ReactNode }>;
 
 let frame: UiFrame | undefined;
 let frameLoading: Promise<UiFrame> | undefined;
-let arrived!: (loaded: UiFrame) => void;
-const frameArrived = new Promise<UiFrame>((resolve) => (arrived = resolve));
 
-/** The UI frame if it is in. */
+/** The UI frame if it is in (it always is once the app root is drawn). */
 export function loadedUiFrame(): UiFrame | undefined {
   return frame;
-}
-
-/** Settles once the UI frame is in; fetches nothing itself (the second step does). */
-export function uiFrameArrived(): Promise<UiFrame> {
-  return frameArrived;
 }
 
 /** The UI library's frame of the screens, fetched once (a failed fetch is tried again on the next call). */
@@ -41,7 +32,6 @@ export function loadUiFrame(): Promise<UiFrame> {
   return (frameLoading ??= import('./ui_frame').then(
     (m) => {
       frame = m.UiFrame;
-      arrived(frame);
       return frame;
     },
     (error: unknown) => {
